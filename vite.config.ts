@@ -1,0 +1,39 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// The service endpoint is fixed at build time: an https origin, or http on a
+// loopback host. Empty means the page's own origin (proxied to the stand-in).
+export function checkEndpoint(value: string): string {
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_REST_ENDPOINT is not a URL: "${value}"`);
+  }
+  const isOrigin = url.pathname === '/' && url.search === '' && url.hash === '' && !value.endsWith('/');
+  if (!isOrigin || url.username !== '' || url.password !== '') {
+    throw new Error(`VITE_REST_ENDPOINT must be a bare origin such as https://api.example.com, got "${value}"`);
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return url.origin;
+  throw new Error(`VITE_REST_ENDPOINT must use https (http only on a loopback host), got "${value}"`);
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const endpoint = checkEndpoint(env.VITE_REST_ENDPOINT ?? '');
+  const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
+  const proxy = { '/rest': { target: standin, changeOrigin: false } };
+  return {
+    plugins: [react()],
+    define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: { outDir: process.env.E2E_DIST ?? 'dist', target: 'es2022', reportCompressedSize: true },
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+  };
+});
