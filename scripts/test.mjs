@@ -1,0 +1,61 @@
+// Runs every check: typecheck, lint, unit and component tests (in two time zones
+// for the date-sensitive ones), the production build and the browser tests.
+// Closes with one line "N passed, N failed" summed over Vitest and Playwright.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const failures = [];
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  rmSync(file);
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+  rmSync(file);
+  return true;
+}
+
+const chromium = findChromium();
+const bin = 'node_modules/.bin';
+
+run('typecheck', `${bin}/tsc`, ['-b']);
+run('lint', `${bin}/eslint`, ['.']);
+
+run('unit and component tests (Asia/Jakarta)', `${bin}/vitest`, ['run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-main.json'], { TZ: 'Asia/Jakarta' });
+if (!countVitest('.vitest-main.json')) failures.push('vitest report missing');
+run('date tests (America/Los_Angeles)', `${bin}/vitest`, ['run', '.tz.test.', '--reporter=default', '--reporter=json', '--outputFile=.vitest-tz.json'], { TZ: 'America/Los_Angeles' });
+if (!countVitest('.vitest-tz.json')) failures.push('vitest time-zone report missing');
+
+if (run('build', 'npm', ['run', 'build'])) {
+  const env = { CHROMIUM_PATH: chromium, E2E_JSON: '.e2e-app.json' };
+  run('browser tests', `${bin}/playwright`, ['test'], env);
+  if (!countPlaywright('.e2e-app.json')) failures.push('playwright report missing');
+  if (existsSync('bench/playwright.config.ts')) {
+    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: '.e2e-db.json' });
+    if (!countPlaywright('.e2e-db.json')) failures.push('database playwright report missing');
+  }
+}
+
+if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
