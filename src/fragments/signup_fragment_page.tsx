@@ -1,0 +1,3 @@
+export default function SignupFragmentBody() {
+  return <div />;
+}
