@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => {
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { outDir: process.env.E2E_DIST ?? 'dist', target: 'es2022', reportCompressedSize: true },
+    build: { outDir: process.env.E2E_DIST ?? 'dist', target: 'es2022', manifest: true, reportCompressedSize: true },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
   };

@@ -47,6 +47,7 @@ run('date tests (America/Los_Angeles)', `${bin}/vitest`, ['run', '.tz.test.', '-
 if (!countVitest('.vitest-tz.json')) failures.push('vitest time-zone report missing');
 
 if (run('build', 'npm', ['run', 'build'])) {
+  run('first-page weight', 'node', ['scripts/size.mjs']);
   const env = { CHROMIUM_PATH: chromium, E2E_JSON: '.e2e-app.json' };
   run('browser tests', `${bin}/playwright`, ['test'], env);
   if (!countPlaywright('.e2e-app.json')) failures.push('playwright report missing');

@@ -1,0 +1,53 @@
+// The weight of the first page: what the browser must fetch before the welcome page
+// (signed out) or the main page (signed in) can show, gzip-compressed. Read from the
+// build's manifest: the entry with its static imports, CSS and fonts, plus the
+// on-demand chunk of the home page with its static imports.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET = 170 * 1024;
+const dist = process.env.E2E_DIST ?? 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+function closure(keys) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) visit(dep);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+function filesOf(keys) {
+  const files = new Set();
+  for (const key of keys) {
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const asset of chunk.assets ?? []) if (/\.(woff2?|css)$/.test(asset)) files.add(asset);
+  }
+  return files;
+}
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+const fonts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `assets/${f}`);
+
+const homes = { 'welcome page': 'src/hello_page.tsx', 'main page': 'src/routes/riwayat_page.tsx' };
+let over = false;
+for (const [label, home] of Object.entries(homes)) {
+  const keys = closure([entry, ...(manifest[home] ? [home] : [])]);
+  // the calendar tab is part of the main page's first view
+  if (label === 'main page' && manifest['src/fragments/calendar_fragment_page.tsx']) {
+    for (const k of closure(['src/fragments/calendar_fragment_page.tsx'])) keys.add(k);
+  }
+  const files = [...filesOf(keys), ...fonts];
+  const total = [...new Set(files)].reduce((sum, f) => sum + gz(f), 0);
+  console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB)`);
+  if (!manifest[home]) console.log(`  (note: ${home} is not a separate chunk)`);
+  if (total > BUDGET) over = true;
+}
+process.exit(over ? 1 : 0);
