@@ -1,3 +1,368 @@
-export default function LoginViewBody() {
-  return <div />;
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Box, Button } from '@mui/material';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PinIcon from '@mui/icons-material/Pin';
+import { Config } from '../config/config';
+import { DBHelper } from '../database/database';
+import { MySecureStorage } from '../database/secure_storage';
+import { SignupFragment } from '../fragments/signup_fragment';
+import { DateTimePicker, birthDateRange } from '../helpers/date_field';
+import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
+import { asObject, readBool, readObject, ReplyFormatError, type JsonObject } from '../helpers/json_reader';
+import { addDays24h, formatYmd } from '../helpers/local_date';
+import { messageBlue, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
+import { PageFrame } from '../helpers/page_frame';
+import { bumpSessionEpoch, postForm, printError, readReply } from '../helpers/rest';
+import { Bensin } from '../models/bensin_mdl';
+import { Biaya } from '../models/biaya_mdl';
+import { Kendaraan } from '../models/kendaraan_mdl';
+import { Kredit } from '../models/kredit_mdl';
+import { Perawatan } from '../models/perawatan_mdl';
+import { Tables } from '../models/tables_mdl';
+import { User } from '../models/user_mdl';
+import { useNavigator } from '../platform/page_stack';
+import { FormTextField } from './login_field';
+
+const redAccent = '#FF5252';
+const errorText = 'Ada kesalahan mohon coba beberapa saat lagi.';
+const countdownTotal = 90;
+
+/** The reply of "/request_otp" and "/login_otp". */
+interface _MyResponse {
+  status: boolean | undefined;
+  messages: User;
+  isClear: boolean | undefined;
+  tables: Tables;
+}
+
+function _requiredObject(o: JsonObject, key: string): JsonObject {
+  const value = readObject(o, key);
+  if (value === undefined) throw new ReplyFormatError(`reply without "${key}"`);
+  return value;
+}
+
+function _myResponse(o: JsonObject): _MyResponse {
+  const status = readBool(o, 'status');
+  const messages = User.fromJson(asObject(_requiredObject(o, 'messages'), 'messages'));
+  const isClear = readBool(o, 'isClear');
+  const tables = Tables.fromJson(_requiredObject(o, 'tables'));
+  return { status, messages, isClear, tables };
+}
+
+/** Refills the emptied tables from the service's copy; a failed row is printed and skipped. */
+function _restore(db: DBHelper, tables: Tables): Promise<void> {
+  const writes: Promise<unknown>[] = [];
+  const start = (write: () => Promise<number>) => {
+    writes.push(Promise.resolve().then(write).catch(printError));
+  };
+  for (const r of tables.bensins) {
+    const { id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive } = r;
+    start(() => db.simpanBensinKu(new Bensin({ id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive })));
+  }
+  for (const r of tables.biayas) {
+    const { id, idKendaraan, tanggal, jenisBiaya, namaBiaya, harga, keterangan, biayaParkir, lokasi, isActive } = r;
+    start(() =>
+      db.simpanBiayaKu(
+        new Biaya({ id, idKendaraan, tanggal, jenisBiaya, namaBiaya, harga, keterangan, biayaParkir, lokasi, isActive }),
+      ),
+    );
+  }
+  for (const r of tables.kendaraans) {
+    // the service's status of a vehicle is not kept: the column default applies
+    const { id, namaKendaraan, idJenisKendaraan, idMerkKendaraan, idTipeKendaraan, tahunPembuatan, odoMeter } = r;
+    const { noRangka, noPelat, noMesin, noBpkb, statusKepemilikan, hargaAngsuran, tenor, tanggalTerakhirBayar, tenorKe } = r;
+    const kendaraan = new Kendaraan({
+      id, namaKendaraan, idJenisKendaraan, idMerkKendaraan, idTipeKendaraan, tahunPembuatan, odoMeter, noRangka,
+      noPelat, noMesin, noBpkb, statusKepemilikan, hargaAngsuran, tenor, tanggalTerakhirBayar, tenorKe,
+    });
+    start(() => db.simpanKendaraan(kendaraan));
+  }
+  for (const r of tables.kredits) {
+    const { id, idKendaraan, tanggal, cicilanKe, jumlahTagih, jumlahBayar, denda, tanggalBayar, isActive } = r;
+    start(() =>
+      db.simpanKreditKu(
+        new Kredit({ id, idKendaraan, tanggal, cicilanKe, jumlahTagih, jumlahBayar, denda, tanggalBayar, isActive }),
+      ),
+    );
+  }
+  for (const r of tables.perawatans) {
+    const { id, idKendaraan, tanggal, lokasi, jenisService, harga, isActive } = r;
+    start(() => db.simpanPerawatanKu(new Perawatan({ id, idKendaraan, tanggal, lokasi, jenisService, harga, isActive })));
+  }
+  return Promise.all(writes).then(() => undefined);
+}
+
+function _writeSession(storage: MySecureStorage, m: User): void {
+  const pairs: [string, string | undefined][] = [
+    [Config.token, m.token],
+    [Config.idUser, m.idUser],
+    [Config.userName, m.userName],
+    [Config.name, m.name],
+    [Config.phone, m.phone],
+    [Config.email, m.email],
+    [Config.pointWallet, m.pointWallet],
+  ];
+  for (const [key, value] of pairs) storage.addNewItem(key, value).catch(printError);
+}
+
+const listStyle = { overflowY: 'auto', height: '100%', boxSizing: 'border-box', p: '20px 20px 40px 20px' } as const;
+const buttonStyle = { bgcolor: redAccent, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', '&:hover': { bgcolor: redAccent } } as const;
+
+interface _Countdown {
+  timer: ReturnType<typeof setInterval>;
+}
+
+export default function LoginView() {
+  const navigator = useNavigator();
+  const scaffoldKey = useScaffoldKey();
+  const user = useRef(new User());
+  const dbHelper = useRef(new DBHelper());
+  const [loading, setLoading] = useState(0);
+  const [phone, setPhone] = useState('');
+  const [otp, setOtp] = useState('');
+  const [tanggalLahir, setTanggalLahir] = useState(() => addDays24h(new Date(), -7200));
+  const [isUpdate, setIsUpdate] = useState(false);
+  const [showOtp, setShowOtp] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(countdownTotal);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [otpError, setOtpError] = useState<string | null>(null);
+  const countdown = useRef<_Countdown | null>(null);
+  const mounted = useRef(true);
+  // Set synchronously on submit so that a second tap before the repaint sends nothing.
+  const busy = useRef(false);
+
+  const stopTimer = () => {
+    if (countdown.current !== null) clearInterval(countdown.current.timer);
+    countdown.current = null;
+  };
+
+  const startTimer = () => {
+    stopTimer();
+    const started = Date.now();
+    let ticks = 0;
+    setSecondsLeft(countdownTotal);
+    const own: _Countdown = {
+      timer: setInterval(() => {
+        if (countdown.current !== own) return;
+        ticks += 1;
+        const elapsed = Date.now() - started;
+        setSecondsLeft(Math.max(0, countdownTotal - Math.floor(elapsed / 1000)));
+        if (ticks >= countdownTotal || countdownTotal * 1000 - elapsed < 4) {
+          stopTimer();
+          console.log('Done');
+          setShowOtp(false);
+        }
+      }, 1000),
+    };
+    countdown.current = own;
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    new MySecureStorage()
+      .readAll()
+      .then((pairs) => {
+        for (const { key, value } of pairs) {
+          if (key === Config.idUser) user.current.idUser = value;
+          else if (key === Config.token) user.current.token = value;
+          else if (key === Config.name) {
+            console.log(value);
+            console.log('epoch' + String(Date.now()).slice(0, 10));
+          }
+        }
+      })
+      .catch(printError);
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const endBusy = () => {
+    busy.current = false;
+    setLoading(0);
+  };
+
+  const failed = (error: unknown) => {
+    printError(error);
+    if (!mounted.current) return;
+    endBusy();
+    showAlert(errorText);
+  };
+
+  const requestOtp = () => {
+    postForm('/request_otp', [['phone', phone]])
+      .then(async (res) => {
+        if (!mounted.current) return;
+        endBusy();
+        const reply = await readReply(res, _myResponse);
+        if (reply === null || !mounted.current) return;
+        if (reply.status === true) {
+          console.log('Sukses');
+          setShowOtp(true);
+          user.current.phone = reply.messages.phone;
+          if (reply.messages.name === '') {
+            setIsUpdate(false);
+          } else {
+            new MySecureStorage().addNewItem(Config.name, reply.messages.name).catch(printError);
+            setIsUpdate(true);
+          }
+          // The code screen always has a running countdown to lead back.
+          if (countdown.current === null) startTimer();
+        } else {
+          console.log('GAGAL');
+        }
+        showAlert(reply.messages.token ?? '');
+      })
+      .catch(failed);
+  };
+
+  const submitRequestOtp = () => {
+    if (busy.current) return;
+    const error = phone.length === 0 ? 'Tolong isi No HP' : phone.length < 10 ? 'Tolong periksa No HP' : null;
+    setPhoneError(error);
+    if (error !== null) return;
+    busy.current = true;
+    setLoading(1);
+    startTimer();
+    requestOtp();
+  };
+
+  const signIn = (reply: _MyResponse) => {
+    console.log('Sukses');
+    bumpSessionEpoch();
+    const finish = () => {
+      if (!mounted.current) return;
+      _writeSession(new MySecureStorage(), reply.messages);
+      navigator.pushNamedAndRemoveAll('/riwayat');
+    };
+    if (reply.isClear !== true) {
+      finish();
+      return;
+    }
+    dbHelper.current
+      .emptyAllTables()
+      .then(() => _restore(dbHelper.current, reply.tables).then(finish), failed)
+      .catch(printError);
+  };
+
+  const sendDataOtp = () => {
+    user.current.phone ??= '';
+    const fields: [string, string][] = [
+      ['phone', user.current.phone],
+      ['otp', otp],
+      ['tglLahir', formatYmd(tanggalLahir)],
+      ['isUpdate', isUpdate ? '1' : '0'],
+    ];
+    postForm('/login_otp', fields)
+      .then(async (res) => {
+        if (!mounted.current) return;
+        const reply = await readReply(res, _myResponse);
+        if (!mounted.current) return;
+        if (reply === null) {
+          endBusy();
+          return;
+        }
+        if (reply.status !== true) {
+          endBusy();
+          showAlert(reply.messages.token ?? '');
+          console.log(reply.messages.token ?? 'null');
+          console.log('GAGAL');
+          return;
+        }
+        signIn(reply);
+      })
+      .catch(failed);
+  };
+
+  const submitOtp = () => {
+    if (busy.current) return;
+    const error = otp.length === 0 ? 'Tolong isi kode OTP' : null;
+    setOtpError(error);
+    if (error !== null) return;
+    busy.current = true;
+    setLoading(1);
+    sendDataOtp();
+  };
+
+  const signUp = () => {
+    navigator
+      .push<string>(<SignupFragment />, SignupFragment.tag)
+      .then((result) => {
+        if (result === 'save' && mounted.current) showMessage(scaffoldKey, 'Sign up berhasil, silakan Signin', messageBlue);
+      })
+      .catch(printError);
+  };
+
+  const drawer = <FlitterDrawer selectedDrawerIndex={3} {...standardDrawerCallbacks(navigator, 3)} />;
+  const enabled = loading === 0;
+
+  const submit = (label: string, action: () => void): ReactElement =>
+    loading === 0 ? (
+      <Button variant="contained" fullWidth sx={buttonStyle} onClick={action}>
+        {label}
+      </Button>
+    ) : (
+      <ProgressIndicator />
+    );
+
+  if (showOtp) {
+    return (
+      <PageFrame title="Konfirmasi OTP" drawer={drawer}>
+        <Box component="form" noValidate sx={listStyle} onSubmit={(e) => e.preventDefault()}>
+          <FormTextField
+            value={otp}
+            onChange={setOtp}
+            hint="Kode OTP"
+            icon={<PinIcon sx={{ fontSize: 30, color: redAccent }} />}
+            error={otpError}
+            enabled={enabled}
+            maxLength={4}
+            inputMode="numeric"
+          />
+          {isUpdate ? (
+            <DateTimePicker
+              labelText="Tanggal lahir"
+              selectedDate={tanggalLahir}
+              selectDate={setTanggalLahir}
+              range={birthDateRange}
+            />
+          ) : (
+            <Box sx={{ height: 10 }} />
+          )}
+          <Box sx={{ height: 55 }} />
+          {submit('KIRIM', submitOtp)}
+          <Box sx={{ height: 20 }} />
+          <Button variant="text" fullWidth disabled sx={{ textTransform: 'none', '&.Mui-disabled': { color: 'rgba(0,0,0,0.54)' } }}>
+            {'Kembali ke login ' + String(secondsLeft)}
+          </Button>
+        </Box>
+      </PageFrame>
+    );
+  }
+
+  return (
+    <PageFrame title="Login" drawer={drawer} scaffoldKey={scaffoldKey}>
+      <Box component="form" noValidate sx={listStyle} onSubmit={(e) => e.preventDefault()}>
+        <FormTextField
+          value={phone}
+          onChange={setPhone}
+          hint="No HP"
+          icon={<PhoneIcon sx={{ color: '#9E9E9E' }} />}
+          error={phoneError}
+          enabled={enabled}
+          maxLength={15}
+          inputMode="numeric"
+        />
+        <Box sx={{ height: 10 }} />
+        {submit('Signin', submitRequestOtp)}
+        {loading === 0 ? (
+          <Button variant="text" fullWidth sx={{ mt: 1, textTransform: 'none' }} onClick={signUp}>
+            Don&apos;t have an account? Sign up here.
+          </Button>
+        ) : null}
+      </Box>
+    </PageFrame>
+  );
 }

@@ -1,3 +1,157 @@
-export default function ProfileViewBody() {
-  return <div />;
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Avatar, Box, Button, Typography } from '@mui/material';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CallIcon from '@mui/icons-material/Call';
+import EmailIcon from '@mui/icons-material/Email';
+import { Config } from '../config/config';
+import { DBHelper } from '../database/database';
+import { MySecureStorage } from '../database/secure_storage';
+import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
+import { PageFrame } from '../helpers/page_frame';
+import { showAlert } from '../helpers/messages';
+import { bumpSessionEpoch, printError } from '../helpers/rest';
+import { ListPrestasi } from '../models/list_prestasi_mdl';
+import { User } from '../models/user_mdl';
+import { useNavigator } from '../platform/page_stack';
+
+const green = '#4CAF50';
+const images = `${import.meta.env.BASE_URL}assets/images/`;
+
+function _wholeNumber(text: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Error(`not a whole number: "${text}"`);
+  return Number(text);
+}
+
+function _InfoRow({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {icon}
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography noWrap sx={{ color: 'rgba(0,0,0,0.87)', fontSize: 16 }}>
+          {value}
+        </Typography>
+        <Typography sx={{ color: '#9E9E9E' }}>{label}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const iconStyle = { fontSize: 40, color: green, flexShrink: 0 } as const;
+
+export default function ProfileView() {
+  const navigator = useNavigator();
+  const user = useRef(new User());
+  const dbHelper = useRef(new DBHelper());
+  const [totalPoint, setTotalPoint] = useState('0');
+  const [, setStoreRead] = useState(0);
+  const mounted = useRef(true);
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    console.log('init ProfileView');
+    dbHelper.current
+      .getPrestasi()
+      .then((rows) => {
+        let sum = 0;
+        for (const row of rows) {
+          const prestasi = ListPrestasi.fromMap(row);
+          if (_wholeNumber(prestasi.jml) < _wholeNumber(prestasi.target)) continue;
+          sum += _wholeNumber(prestasi.point);
+        }
+        if (mounted.current) setTotalPoint(String(sum));
+      })
+      .catch(printError);
+    new MySecureStorage()
+      .readAll()
+      .then((pairs) => {
+        if (!mounted.current) return;
+        for (const { key, value } of pairs) {
+          if (key === Config.name) user.current.name = value;
+          else if (key === Config.phone) user.current.phone = value;
+          else if (key === Config.email) user.current.email = value;
+        }
+        setStoreRead((n) => n + 1);
+      })
+      .catch(printError);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const logout = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    dbHelper.current
+      .emptyAllTables()
+      .then(() => {
+        // write replies still in flight must not bring a session back
+        bumpSessionEpoch();
+        return new MySecureStorage().deleteAll();
+      })
+      .then(() => {
+        if (mounted.current) navigator.pushNamedAndRemoveAll('hello-page');
+      })
+      .catch((error: unknown) => {
+        printError(error);
+        signingOut.current = false;
+        if (mounted.current) showAlert('Ada kesalahan mohon coba beberapa saat lagi.');
+      });
+  };
+
+  const name = user.current.name ?? '';
+  const drawer = <FlitterDrawer selectedDrawerIndex={2} {...standardDrawerCallbacks(navigator, 2)} />;
+  return (
+    <PageFrame title="Profil" drawer={drawer}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box
+          data-testid="profile-header"
+          sx={{
+            position: 'relative',
+            height: 240,
+            width: '100%',
+            flexShrink: 0,
+            backgroundImage: `url(${images}background.jpg)`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
+        >
+          <Avatar
+            src={`${images}logo.png`}
+            alt=""
+            sx={{ position: 'absolute', width: 160, height: 160, left: 'calc(50% - 80px)', top: 10 }}
+          />
+          <Typography
+            data-testid="profile-name"
+            sx={{
+              position: 'absolute',
+              left: `calc(50% - ${4 * name.length}px)`,
+              bottom: 30,
+              color: '#FFFFFF',
+              fontSize: 20,
+              fontWeight: 'bold',
+              whiteSpace: 'nowrap',
+              lineHeight: 1.2,
+            }}
+          >
+            {name}
+          </Typography>
+        </Box>
+        <Box sx={{ height: 20, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '20px' }}>
+          <_InfoRow icon={<CallIcon sx={iconStyle} />} value={user.current.phone ?? ''} label="Mobile" />
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <_InfoRow icon={<EmailIcon sx={iconStyle} />} value={(user.current.email ?? '').toLowerCase()} label="Personal" />
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <_InfoRow icon={<AccountBalanceWalletIcon sx={iconStyle} />} value={totalPoint + ' point'} label="Wallet" />
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <Button variant="text" onClick={logout} sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 18, textTransform: 'none' }}>
+              Logout
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </PageFrame>
+  );
 }

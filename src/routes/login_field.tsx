@@ -1,0 +1,52 @@
+// The text field of the sign-in and sign-up forms: an icon before the input,
+// the check's message under it and, with a maximum length, the character count.
+import type { ReactNode } from 'react';
+import { InputAdornment, TextField } from '@mui/material';
+
+export interface FormTextFieldProps {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  icon: ReactNode;
+  error: string | null;
+  enabled: boolean;
+  maxLength?: number;
+  inputMode?: 'text' | 'numeric' | 'email' | 'tel';
+  type?: 'text' | 'password' | 'email';
+  autoCapitalize?: 'words' | 'off';
+}
+
+export function FormTextField(props: FormTextFieldProps) {
+  const { value, maxLength, error } = props;
+  const counter = maxLength === undefined ? null : `${value.length}/${maxLength}`;
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      value={value}
+      placeholder={props.hint}
+      disabled={!props.enabled}
+      type={props.type ?? 'text'}
+      error={error !== null}
+      onChange={(e) => props.onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
+      helperText={
+        error === null && counter === null ? undefined : (
+          <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <span>{error ?? ''}</span>
+            {counter === null ? null : <span style={{ color: 'rgba(0,0,0,0.6)' }}>{counter}</span>}
+          </span>
+        )
+      }
+      slotProps={{
+        htmlInput: {
+          'aria-label': props.hint,
+          maxLength,
+          inputMode: props.inputMode ?? 'text',
+          autoCapitalize: props.autoCapitalize ?? 'off',
+        },
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+        formHelperText: { component: 'div' },
+      }}
+    />
+  );
+}
