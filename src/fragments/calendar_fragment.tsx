@@ -1,0 +1,3 @@
+export function CalendarFragment() {
+  return <div style={{ height: 380 }} />;
+}
