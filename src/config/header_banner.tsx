@@ -1,5 +1,6 @@
 // The banner at the top of the navigation drawer.
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 
 const headerImage = `${import.meta.env.BASE_URL}assets/images/header.png`;
 
@@ -37,13 +38,13 @@ export function HeaderBanner() {
         <Box component="img" src={headerImage} alt="" sx={{ maxWidth: 100, maxHeight: 58, display: 'block' }} />
       </Box>
       <Box sx={{ width: 5, flexShrink: 0 }} />
-      <Box component="span" sx={{ color: '#FFFFFF', fontSize: 26, lineHeight: 1.2 }}>
+      <Typography component="span" sx={{ color: '#FFFFFF', fontSize: 26, lineHeight: 1.2 }}>
         RIVUNO
-      </Box>
+      </Typography>
       <Box sx={{ width: 5, flexShrink: 0 }} />
-      <Box component="span" sx={{ color: '#FDD835', fontSize: 26, lineHeight: 1.2 }}>
+      <Typography component="span" sx={{ color: '#FDD835', fontSize: 26, lineHeight: 1.2 }}>
         QIM
-      </Box>
+      </Typography>
     </Box>
   );
 }
