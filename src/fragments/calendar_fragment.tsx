@@ -1,3 +1,189 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Box, Typography } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { DBHelper } from '../database/database';
+import { columnText } from '../helpers/text_form';
+import { formatYmd, parseYmd } from '../helpers/local_date';
+import { ListBensin } from '../models/list_bensin_mdl';
+import { ListBiaya } from '../models/list_biaya_mdl';
+import { ListPerawatan } from '../models/list_perawatan_mdl';
+import { BensinCard, BiayaCard, PerawatanCard } from './calendar_fragment_cards';
+import { MonthCalendar } from './calendar_fragment_month';
+
+const DOT_BOX = 16;
+
+function _printError(error: unknown): void {
+  console.log(error instanceof Error ? `${error.name}: ${error.message}` : `Error: ${String(error)}`);
+}
+
+/** The cards of one day, by group, so that each group keeps its place whatever order the answers come in. */
+interface _DayCards {
+  readonly bensin: readonly ReactElement[];
+  readonly biaya: readonly ReactElement[];
+  readonly perawatan: readonly ReactElement[];
+}
+
+const noCards: _DayCards = { bensin: [], biaya: [], perawatan: [] };
+
+function _RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
+  const [viewportRef, emblaApi] = useEmblaCarousel({ loop: true });
+  const [shown, setShown] = useState(0);
+
+  useEffect(() => {
+    if (emblaApi === undefined) return;
+    const onSelect = () => setShown(emblaApi.selectedScrollSnap());
+    emblaApi.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [emblaApi]);
+
+  return (
+    <Box data-testid="riwayat-carousel" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={viewportRef} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {riwayats.map((card, i) => (
+            <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: '2px', boxSizing: 'border-box' }}>
+              {card}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', height: DOT_BOX, flexShrink: 0 }}>
+        {riwayats.map((_, i) => (
+          <Box
+            key={i}
+            data-testid="carousel-dot"
+            data-active={i === shown || undefined}
+            sx={{
+              width: 10,
+              height: 10,
+              m: '3px',
+              borderRadius: '50%',
+              bgcolor: i === shown ? 'primary.main' : 'rgba(0,0,0,0.12)',
+            }}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** Tab 0 of the main page: the month of days with activity and the selected day's records. */
 export function CalendarFragment() {
-  return <div style={{ height: 380 }} />;
+  const dbHelper = useRef(new DBHelper());
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const selectedDateText = useRef('');
+  const [markedDates, setMarkedDates] = useState<readonly Date[]>([]);
+  const [cards, setCards] = useState<_DayCards>(noCards);
+  const listBensin = useRef<ListBensin[]>([]);
+  const listBiaya = useRef<ListBiaya[]>([]);
+  const listPerawatan = useRef<ListPerawatan[]>([]);
+  // Each day request takes the next number; an answer counts only while its number is the latest.
+  const dayRequest = useRef(0);
+  const mounted = useRef(false);
+
+  const isLatest = (request: number) => mounted.current && request === dayRequest.current;
+
+  const _getRiwayatBensin = (date: string) => {
+    const request = dayRequest.current;
+    listBensin.current = [];
+    dbHelper.current
+      .getListBensinsByDate(date)
+      .then((rows) => {
+        if (!isLatest(request)) return;
+        listBensin.current = rows.map((row) => ListBensin.fromMap(row));
+        const built = listBensin.current.map((row, i) => <BensinCard key={`bensin-${i}`} row={row} />);
+        setCards((c) => ({ ...c, bensin: built }));
+      })
+      .catch(_printError);
+  };
+
+  const _getRiwayatBiaya = (date: string) => {
+    const request = dayRequest.current;
+    listBiaya.current = [];
+    dbHelper.current
+      .getListBiayasByDate(date)
+      .then((rows) => {
+        if (!isLatest(request)) return;
+        listBiaya.current = rows.map((row) => ListBiaya.fromMap(row));
+        const built = listBiaya.current.map((row, i) => <BiayaCard key={`biaya-${i}`} row={row} />);
+        setCards((c) => ({ ...c, biaya: built }));
+      })
+      .catch(_printError);
+  };
+
+  const _getRiwayatPerawatan = (date: string) => {
+    const request = dayRequest.current;
+    listPerawatan.current = [];
+    dbHelper.current
+      .getListPerawatansByDate(date)
+      .then((rows) => {
+        if (!isLatest(request)) return;
+        listPerawatan.current = rows.map((row) => ListPerawatan.fromMap(row));
+        const built = listPerawatan.current.map((row, i) => <PerawatanCard key={`perawatan-${i}`} row={row} />);
+        setCards((c) => ({ ...c, perawatan: built }));
+      })
+      .catch(_printError);
+  };
+
+  const _startDayRequest = (date: string) => {
+    dayRequest.current++;
+    _getRiwayatBensin(date);
+    _getRiwayatBiaya(date);
+    _getRiwayatPerawatan(date);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    dbHelper.current
+      .getAllActivity()
+      .then((rows) => {
+        if (!mounted.current) return;
+        const days: Date[] = [];
+        for (const row of rows) {
+          const day = parseYmd(columnText(row, 'TANGGAL'));
+          // a date text that is no calendar day marks nothing
+          if (day !== null) days.push(day);
+        }
+        setMarkedDates(days);
+      })
+      .catch(_printError);
+    selectedDateText.current = formatYmd(selectedDate);
+    _startDayRequest(selectedDateText.current);
+    return () => {
+      mounted.current = false;
+      // answers still in flight belong to no request now
+      dayRequest.current++;
+    };
+    // the first day request is today's, once per state
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _onDayPressed = (day: Date) => {
+    setSelectedDate(day);
+    selectedDateText.current = formatYmd(day);
+    setCards(noCards);
+    _startDayRequest(selectedDateText.current);
+  };
+
+  const markedDays = useMemo(() => new Set(markedDates.map(formatYmd)), [markedDates]);
+  const riwayats = useMemo(() => [...cards.bensin, ...cards.biaya, ...cards.perawatan], [cards]);
+
+  const _noRiwayats = () => (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ color: '#9E9E9E', fontSize: 20, whiteSpace: 'pre' }}>{'Tidak ada aktifitas '}</Typography>
+    </Box>
+  );
+
+  const _getAllRiwayat = () => <_RiwayatCarousel riwayats={riwayats} />;
+
+  return (
+    <Box data-testid="calendar-fragment" sx={{ height: '100%', overflowY: 'auto', px: '16px' }}>
+      <MonthCalendar height={380} markedDays={markedDays} selectedDate={selectedDate} onDayPressed={_onDayPressed} />
+      <Box data-testid="riwayat-box" sx={{ height: 120 }}>
+        {riwayats.length === 0 ? _noRiwayats() : _getAllRiwayat()}
+      </Box>
+    </Box>
+  );
 }
