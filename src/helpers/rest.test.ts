@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-const printed = () => log.mock.calls.map((c: unknown[]) => c.join(' '));
+const printed = (): string[] => log.mock.calls.map((c: unknown[]) => c.join(' '));
 
 describe('reading replies', () => {
   const status = (o: Parameters<typeof readBool>[0]) => readBool(o, 'status');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PinIcon from '@mui/icons-material/Pin';
@@ -108,6 +108,15 @@ function _writeSession(storage: MySecureStorage, m: User): void {
 const listStyle = { overflowY: 'auto', height: '100%', boxSizing: 'border-box', p: '20px 20px 40px 20px' } as const;
 const buttonStyle = { bgcolor: redAccent, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', '&:hover': { bgcolor: redAccent } } as const;
 
+function _SubmitButton({ loading, label, onClick }: { loading: number; label: string; onClick: () => void }) {
+  if (loading !== 0) return <ProgressIndicator />;
+  return (
+    <Button variant="contained" fullWidth sx={buttonStyle} onClick={onClick}>
+      {label}
+    </Button>
+  );
+}
+
 interface _Countdown {
   timer: ReturnType<typeof setInterval>;
 }
@@ -176,7 +185,6 @@ export default function LoginView() {
       mounted.current = false;
       stopTimer();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const endBusy = () => {
@@ -298,15 +306,6 @@ export default function LoginView() {
   const drawer = <FlitterDrawer selectedDrawerIndex={3} {...standardDrawerCallbacks(navigator, 3)} />;
   const enabled = loading === 0;
 
-  const submit = (label: string, action: () => void): ReactElement =>
-    loading === 0 ? (
-      <Button variant="contained" fullWidth sx={buttonStyle} onClick={action}>
-        {label}
-      </Button>
-    ) : (
-      <ProgressIndicator />
-    );
-
   if (showOtp) {
     return (
       <PageFrame title="Konfirmasi OTP" drawer={drawer}>
@@ -332,7 +331,7 @@ export default function LoginView() {
             <Box sx={{ height: 10 }} />
           )}
           <Box sx={{ height: 55 }} />
-          {submit('KIRIM', submitOtp)}
+          <_SubmitButton loading={loading} label="KIRIM" onClick={submitOtp} />
           <Box sx={{ height: 20 }} />
           <Button variant="text" fullWidth disabled sx={{ textTransform: 'none', '&.Mui-disabled': { color: 'rgba(0,0,0,0.54)' } }}>
             {'Kembali ke login ' + String(secondsLeft)}
@@ -356,7 +355,7 @@ export default function LoginView() {
           inputMode="numeric"
         />
         <Box sx={{ height: 10 }} />
-        {submit('Signin', submitRequestOtp)}
+        <_SubmitButton loading={loading} label="Signin" onClick={submitRequestOtp} />
         {loading === 0 ? (
           <Button variant="text" fullWidth sx={{ mt: 1, textTransform: 'none' }} onClick={signUp}>
             Don&apos;t have an account? Sign up here.

@@ -41,10 +41,9 @@ const iconStyle = { fontSize: 40, color: green, flexShrink: 0 } as const;
 
 export default function ProfileView() {
   const navigator = useNavigator();
-  const user = useRef(new User());
+  const [user, setUser] = useState(() => new User());
   const dbHelper = useRef(new DBHelper());
   const [totalPoint, setTotalPoint] = useState('0');
-  const [, setStoreRead] = useState(0);
   const mounted = useRef(true);
   const signingOut = useRef(false);
 
@@ -67,12 +66,13 @@ export default function ProfileView() {
       .readAll()
       .then((pairs) => {
         if (!mounted.current) return;
+        const read = new User();
         for (const { key, value } of pairs) {
-          if (key === Config.name) user.current.name = value;
-          else if (key === Config.phone) user.current.phone = value;
-          else if (key === Config.email) user.current.email = value;
+          if (key === Config.name) read.name = value;
+          else if (key === Config.phone) read.phone = value;
+          else if (key === Config.email) read.email = value;
         }
-        setStoreRead((n) => n + 1);
+        setUser(read);
       })
       .catch(printError);
     return () => {
@@ -100,7 +100,7 @@ export default function ProfileView() {
       });
   };
 
-  const name = user.current.name ?? '';
+  const name = user.name ?? '';
   const drawer = <FlitterDrawer selectedDrawerIndex={2} {...standardDrawerCallbacks(navigator, 2)} />;
   return (
     <PageFrame title="Profil" drawer={drawer}>
@@ -140,9 +140,9 @@ export default function ProfileView() {
         </Box>
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '20px' }}>
-          <_InfoRow icon={<CallIcon sx={iconStyle} />} value={user.current.phone ?? ''} label="Mobile" />
+          <_InfoRow icon={<CallIcon sx={iconStyle} />} value={user.phone ?? ''} label="Mobile" />
           <Box sx={{ height: 20, flexShrink: 0 }} />
-          <_InfoRow icon={<EmailIcon sx={iconStyle} />} value={(user.current.email ?? '').toLowerCase()} label="Personal" />
+          <_InfoRow icon={<EmailIcon sx={iconStyle} />} value={(user.email ?? '').toLowerCase()} label="Personal" />
           <Box sx={{ height: 20, flexShrink: 0 }} />
           <_InfoRow icon={<AccountBalanceWalletIcon sx={iconStyle} />} value={totalPoint + ' point'} label="Wallet" />
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>

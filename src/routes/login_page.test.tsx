@@ -1,0 +1,334 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../database/database';
+import { MySecureStorage } from '../database/secure_storage';
+import { freshMemoryDatabase } from '../test/memory_db';
+import { renderWithApp } from '../test/render_app';
+import { LoginView } from './login';
+
+type Handler = (fields: URLSearchParams) => Response | Promise<Response>;
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+
+const noTables = { BENSIN: [], BIAYA: [], KENDARAAN: [], KREDIT: [], PERAWATAN: [] };
+const user = (m: Record<string, string>) => ({
+  token: '', idUser: '', userName: '', name: '', phone: '', email: '', pointWallet: '', ...m,
+});
+const codeSent = (name = '') =>
+  json({ status: true, messages: user({ token: 'Kode OTP terkirim', phone: '081234567890', name }), isClear: false, tables: noTables });
+const session = user({
+  token: 'tok-1', idUser: '11', userName: 'budi', name: 'Budi', phone: '081234567890', email: 'budi@example.com', pointWallet: '0',
+});
+
+let service: Record<string, Handler>;
+let sent: { path: string; fields: URLSearchParams }[];
+let log: ReturnType<typeof vi.spyOn>;
+let db: Awaited<ReturnType<typeof freshMemoryDatabase>>;
+
+beforeEach(async () => {
+  db = await freshMemoryDatabase();
+  await new MySecureStorage().deleteAll();
+  sent = [];
+  service = {};
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const path = url.replace('/rest/index.php/api/rivunoqim', '');
+    const fields = new URLSearchParams(String(init.body));
+    sent.push({ path, fields });
+    const handler = service[path];
+    if (handler === undefined) throw new TypeError('Failed to fetch');
+    return handler(fields);
+  });
+  log = vi.spyOn(console, 'log');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const printed = (): string[] => log.mock.calls.map((c: unknown[]) => c.join(' '));
+const phoneField = () => screen.getByRole('textbox', { name: 'No HP' });
+const otpField = () => screen.getByRole('textbox', { name: 'Kode OTP' });
+
+async function openLogin() {
+  renderWithApp(<LoginView />);
+  await screen.findByRole('button', { name: 'Signin' });
+}
+
+async function closeAlert() {
+  fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+async function requestCode(name = '') {
+  service['/request_otp'] = () => codeSent(name);
+  fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+  await screen.findByText('Konfirmasi OTP');
+  await closeAlert();
+}
+
+describe('phone screen', () => {
+  it.each([
+    ['', 'Tolong isi No HP'],
+    ['081234567', 'Tolong periksa No HP'],
+  ])('refuses %j with %s and sends nothing', async (phone, message) => {
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: phone } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('accepts ten letters, since only the length counts, and cuts at 15 characters', async () => {
+    service['/request_otp'] = () => json({ status: false, messages: user({ token: 'Nomor tidak dikenal' }), isClear: false, tables: noTables });
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '0812345678901234' } });
+    expect(phoneField()).toHaveValue('081234567890123');
+    expect(screen.getByText('15/15')).toBeInTheDocument();
+    fireEvent.change(phoneField(), { target: { value: 'abcdefghij' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    await screen.findByRole('dialog');
+    expect(sent.map((r) => [r.path, r.fields.toString()])).toEqual([['/request_otp', 'phone=abcdefghij']]);
+  });
+
+  it('is busy while the request runs: field disabled, indicator in place of the button', async () => {
+    let answer!: (r: Response) => void;
+    service['/request_otp'] = () => new Promise((resolve) => (answer = resolve));
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+    const signin = screen.getByRole('button', { name: 'Signin' });
+    fireEvent.click(signin);
+    fireEvent.click(signin);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Signin' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/Sign up here/)).not.toBeInTheDocument();
+    expect(phoneField()).toBeDisabled();
+    expect(sent).toHaveLength(1);
+
+    await act(async () => answer(codeSent()));
+    expect(await screen.findByText('Konfirmasi OTP')).toBeInTheDocument();
+    expect(screen.queryByText('Tanggal lahir')).not.toBeInTheDocument();
+    expect(await screen.findByRole("dialog")).toHaveTextContent('Kode OTP terkirim');
+    expect(await new MySecureStorage().read('name')).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal shows the service text', () => json({ status: false, messages: user({ token: 'Nomor tidak terdaftar' }), isClear: false, tables: noTables }), 'Nomor tidak terdaftar', 'GAGAL'],
+    ['a reply without "tables" fails', () => json({ status: true, messages: user({}), isClear: false }), 'Ada kesalahan mohon coba beberapa saat lagi.', 'ReplyFormatError'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'Ada kesalahan mohon coba beberapa saat lagi.', 'TypeError'],
+  ])('%s and stays on the phone screen', async (_, reply, alert, line) => {
+    service['/request_otp'] = reply;
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent(alert);
+    expect(printed().some((l) => l.includes(line))).toBe(true);
+    expect(screen.getByText('Login')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Signin' })).toBeEnabled();
+  });
+
+  it('shows nothing for a reply whose status code is not 200', async () => {
+    service['/request_otp'] = () => json({ status: true }, 500);
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    expect(await screen.findByRole('button', { name: 'Signin' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('stores the name the service knows and asks for the birth date', async () => {
+    await openLogin();
+    await requestCode('Budi');
+    expect(screen.getByText('Tanggal lahir')).toBeInTheDocument();
+    await waitFor(async () => expect(await new MySecureStorage().read('name')).toBe('Budi'));
+  });
+});
+
+describe('countdown', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  });
+  const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+
+  it('counts down from 90 once a second and returns to the phone screen', async () => {
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '12' } });
+    expect(screen.getByText('Kembali ke login 90')).toBeInTheDocument();
+    await tick(1);
+    expect(screen.getByText('Kembali ke login 89')).toBeInTheDocument();
+    await tick(88);
+    expect(screen.getByText('Kembali ke login 1')).toBeInTheDocument();
+    expect(printed()).not.toContain('Done');
+    await tick(1);
+    expect(printed().filter((l) => l === 'Done')).toHaveLength(1);
+    expect(screen.getByText('Login')).toBeInTheDocument();
+    expect(phoneField()).toHaveValue('081234567890');
+    await tick(5);
+    expect(printed().filter((l) => l === 'Done')).toHaveLength(1);
+  });
+
+  it('restarts from 90 on a new request; the earlier countdown never completes', async () => {
+    service['/request_otp'] = () => json({ status: false, messages: user({ token: 'Coba lagi' }), isClear: false, tables: noTables });
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    await closeAlert();
+    await tick(60);
+    await requestCode();
+    expect(screen.getByText('Kembali ke login 90')).toBeInTheDocument();
+    await tick(45);
+    expect(screen.getByText('Kembali ke login 45')).toBeInTheDocument();
+    expect(printed()).not.toContain('Done');
+  });
+
+  it('starts a new countdown for a code that arrives after the last one ran out', async () => {
+    let answer!: (r: Response) => void;
+    service['/request_otp'] = () => new Promise((resolve) => (answer = resolve));
+    await openLogin();
+    fireEvent.change(phoneField(), { target: { value: '081234567890' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
+    await tick(90);
+    expect(printed()).toContain('Done');
+    await act(async () => answer(codeSent()));
+    expect(await screen.findByText('Kembali ke login 90')).toBeInTheDocument();
+    await tick(90);
+    expect(screen.getByText('Login')).toBeInTheDocument();
+  });
+
+  it('prints nothing after the page has closed', async () => {
+    const { unmount } = renderWithApp(<LoginView />);
+    await screen.findByRole('button', { name: 'Signin' });
+    await requestCode();
+    unmount();
+    await tick(100);
+    expect(printed()).not.toContain('Done');
+  });
+});
+
+describe('code screen', () => {
+  it('refuses an empty code and sends the form of the code request', async () => {
+    service['/login_otp'] = () => json({ status: false, messages: user({ token: 'Kode OTP salah' }), isClear: false, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByText('Tolong isi kode OTP')).toBeInTheDocument();
+    fireEvent.change(otpField(), { target: { value: '98765' } });
+    expect(otpField()).toHaveValue('9876');
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent('Kode OTP salah');
+    const [, login] = sent;
+    expect([...(login?.fields.keys() ?? [])]).toEqual(['phone', 'otp', 'tglLahir', 'isUpdate']);
+    expect(login?.fields.get('phone')).toBe('081234567890');
+    expect(login?.fields.get('otp')).toBe('9876');
+    expect(login?.fields.get('tglLahir')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(login?.fields.get('isUpdate')).toBe('0');
+    expect(printed()).toContain('GAGAL');
+    expect(otpField()).toHaveValue('9876');
+    expect(await new MySecureStorage().readAll()).toEqual([]);
+  });
+
+  it('restores the service copy in order, skips a failed row, then writes the session and opens the main page', async () => {
+    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(99, 1, '2020-01-01', 'old', '1', '1')");
+    const events: string[] = [];
+    for (const method of ['simpanBensinKu', 'simpanBiayaKu', 'simpanKendaraan', 'simpanKreditKu', 'simpanPerawatanKu'] as const) {
+      const original = DBHelper.prototype[method] as (this: DBHelper, r: unknown) => Promise<number>;
+      vi.spyOn(DBHelper.prototype, method).mockImplementation(function (this: DBHelper, r: never) {
+        events.push(`start ${method}`);
+        return original.call(this, r).finally(() => events.push(`end ${method}`));
+      });
+    }
+    const addNewItem = MySecureStorage.prototype.addNewItem;
+    vi.spyOn(MySecureStorage.prototype, 'addNewItem').mockImplementation(function (this: MySecureStorage, key, value) {
+      events.push(`store ${key}`);
+      return addNewItem.call(this, key, value);
+    });
+    const row = { ID_KENDARAAN: '1', TANGGAL: '2024-05-01' };
+    service['/login_otp'] = () =>
+      json({
+        status: true,
+        messages: session,
+        isClear: true,
+        tables: {
+          BENSIN: [
+            { ...row, ID: '1', LOKASI: 'SPBU 1', JUMLAH_LITER: '5', HARGA: '50000', IS_ACTIVE: '3' },
+            { ...row, ID: '1', LOKASI: 'duplicate', JUMLAH_LITER: '1', HARGA: '1', IS_ACTIVE: '1' },
+          ],
+          BIAYA: [{ ...row, ID: '2', JENIS_BIAYA: '2', BIAYA_PARKIR: '2000', LOKASI: 'Mall', IS_ACTIVE: '1' }],
+          KENDARAAN: [{ ID: '1', NAMA_KENDARAAN: 'Vario', NO_PELAT: 'B 1 A', IS_ACTIVE: '0' }],
+          KREDIT: [{ ...row, ID: '4', CICILAN_KE: '1', JUMLAH_TAGIH: '900000', IS_ACTIVE: '2' }],
+          PERAWATAN: [{ ...row, ID: '5', LOKASI: 'Bengkel', JENIS_SERVICE: 'Oli', HARGA: '40000', IS_ACTIVE: '1' }],
+        },
+      });
+    await openLogin();
+    await requestCode();
+    events.length = 0;
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await waitFor(() => expect(screen.queryByText('Konfirmasi OTP')).not.toBeInTheDocument());
+
+    expect(events.filter((e) => e.startsWith('start'))).toEqual([
+      'start simpanBensinKu', 'start simpanBensinKu', 'start simpanBiayaKu', 'start simpanKendaraan', 'start simpanKreditKu', 'start simpanPerawatanKu',
+    ]);
+    const lastWrite = events.lastIndexOf('end simpanPerawatanKu');
+    expect(events.slice(lastWrite + 1)).toEqual([
+      'store token', 'store idUser', 'store userName', 'store name', 'store phone', 'store email', 'store pointWallet',
+    ]);
+    expect(printed().some((l) => /constraint|UNIQUE/i.test(l))).toBe(true);
+    expect(await db.exec('SELECT ID, LOKASI, IS_ACTIVE, PATH FROM BENSIN')).toEqual([{ ID: 1n, LOKASI: 'SPBU 1', IS_ACTIVE: 3n, PATH: '' }]);
+    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KENDARAAN')).toEqual([{ ID: 1n, IS_ACTIVE: 1n }]);
+    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KREDIT')).toEqual([{ ID: 4n, IS_ACTIVE: 2n }]);
+    expect(await db.exec('SELECT COUNT(*) AS n FROM BIAYA')).toEqual([{ n: 1n }]);
+    expect(await db.exec('SELECT COUNT(*) AS n FROM PERAWATAN')).toEqual([{ n: 1n }]);
+    expect(await new MySecureStorage().read('email')).toBe('budi@example.com');
+    expect(printed().join('\n')).not.toContain('tok-1');
+  });
+
+  it('leaves the tables alone when the reply does not ask for a restore', async () => {
+    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: false, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await waitFor(() => expect(screen.queryByText('Konfirmasi OTP')).not.toBeInTheDocument());
+    expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
+    await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'));
+  });
+
+  it('fails the sign-in when the wipe fails: no session, old rows kept, the code screen stays', async () => {
+    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");
+    await db.exec('DROP TABLE PAJAK');
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByRole("dialog")).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
+    expect(screen.getByText('Konfirmasi OTP')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'KIRIM' })).toBeEnabled();
+    expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
+    expect(await new MySecureStorage().readAll()).toEqual([]);
+  });
+});
+
+describe('sign-up entry', () => {
+  it('opens the sign-up page and confirms in blue when it returns "save"', async () => {
+    service['/signup'] = () => json({ status: true, messages: {} });
+    await openLogin();
+    fireEvent.click(screen.getByRole('button', { name: "Don't have an account? Sign up here." }));
+    await screen.findByRole('button', { name: 'Signup' });
+    for (const [hint, value] of [['Nama Lengkap', 'budi'], ['Email', 'b@x.id'], ['No HP', '0812'], ['Password', 'rahasia']]) {
+      const field = hint === 'Password' ? screen.getByLabelText('Password') : screen.getAllByRole('textbox', { name: hint }).at(-1);
+      fireEvent.change(field!, { target: { value } });
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Signup' }));
+    expect(await screen.findByText('Sign up berhasil, silakan Signin')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Signup' })).not.toBeInTheDocument();
+    expect(sent.at(-1)?.fields.toString()).toBe('idUser=&name=budi&email=b%40x.id&phone=0812&password=rahasia');
+    expect(printed().join('\n')).not.toContain('rahasia');
+  });
+});

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DBHelper } from '../database/database';
+import { MySecureStorage } from '../database/secure_storage';
+import { freshMemoryDatabase } from '../test/memory_db';
+import { renderWithApp } from '../test/render_app';
+import { ProfileView } from './profile';
+
+let db: Awaited<ReturnType<typeof freshMemoryDatabase>>;
+
+async function seedFuel(count: number) {
+  await db.exec("INSERT INTO KENDARAAN(ID, NAMA_KENDARAAN, NO_PELAT) VALUES(1, 'Vario', 'B 1 A')");
+  for (let i = 1; i <= count; i += 1) {
+    await db.exec("INSERT INTO BENSIN(ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(1, '2024-05-01', 'SPBU', '5', '50000')");
+  }
+}
+
+async function signIn(name = 'Budi', email = 'Budi.Santoso@Example.COM') {
+  const store = new MySecureStorage();
+  for (const [key, value] of [['token', 'tok'], ['name', name], ['phone', '081234567890'], ['email', email]] as const) {
+    await store.addNewItem(key, value);
+  }
+}
+
+beforeEach(async () => {
+  db = await freshMemoryDatabase();
+  await new MySecureStorage().deleteAll();
+});
+
+describe('ProfileView', () => {
+  it.each([
+    [0, '0 point'],
+    [9, '10 point'],
+    [12, '30 point'],
+  ])('with %i fuel rows shows %s', async (rows, text) => {
+    if (rows > 0) await seedFuel(rows);
+    renderWithApp(<ProfileView />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows the stored name, phone and e-mail in lower case, and centres the name', async () => {
+    await signIn('Budi Hartono');
+    renderWithApp(<ProfileView />);
+    expect(await screen.findByText('budi.santoso@example.com')).toBeInTheDocument();
+    expect(screen.getByText('081234567890')).toBeInTheDocument();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Budi Hartono');
+    expect(screen.getByTestId('profile-name')).toHaveStyle({ left: 'calc(50% - 48px)' });
+    expect(await new MySecureStorage().read('email')).toBe('Budi.Santoso@Example.COM');
+  });
+
+  it('signs out once: empties the tables and the store, then shows the welcome page alone', async () => {
+    await seedFuel(2);
+    await signIn();
+    const wipe = vi.spyOn(DBHelper.prototype, 'emptyAllTables');
+    renderWithApp(<ProfileView />);
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    fireEvent.click(logout);
+    fireEvent.click(logout);
+    await waitFor(() => expect(screen.queryByText('Profil')).not.toBeInTheDocument());
+    expect(wipe).toHaveBeenCalledTimes(1);
+    expect(await db.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 0n }]);
+    expect(await db.exec('SELECT COUNT(*) AS n FROM KENDARAAN')).toEqual([{ n: 0n }]);
+    expect(await new MySecureStorage().readAll()).toEqual([]);
+  });
+
+  it('stays signed in and says so when the wipe fails', async () => {
+    await seedFuel(1);
+    await signIn();
+    await db.exec('DROP TABLE PAJAK');
+    const log = vi.spyOn(console, 'log');
+    renderWithApp(<ProfileView />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
+    expect(screen.getByText('Profil')).toBeInTheDocument();
+    expect(await db.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 1n }]);
+    expect(await new MySecureStorage().read('email')).toBe('Budi.Santoso@Example.COM');
+    expect(log.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it('stays when the store cannot be emptied', async () => {
+    await signIn();
+    vi.spyOn(MySecureStorage.prototype, 'deleteAll').mockRejectedValueOnce(new Error('store locked'));
+    renderWithApp(<ProfileView />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
+    expect(screen.getByText('Profil')).toBeInTheDocument();
+  });
+});
