@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { Config } from '../config/config';
+import { MySecureStorage } from '../database/secure_storage';
+import type { Navigator } from '../platform/page_stack';
+import { KendaraanView } from '../routes/kendaraan';
+import { LoginView } from '../routes/login';
+import { PrestasiView } from '../routes/prestasi';
+import { ProfileView } from '../routes/profile';
+import { FaIcon, type FaVariant } from './fa_icon';
+import { useDrawerControl } from './page_frame';
+
+export interface DrawerCallbacks {
+  onRiwayat: () => void;
+  onPrestasi: () => void;
+  onLogin: () => void;
+  onProfil: () => void;
+  onKendaraan: () => void;
+}
+
+export interface FlitterDrawerProps extends DrawerCallbacks {
+  selectedDrawerIndex: number;
+}
+
+/** The side drawer of the top-level pages; opened and closed by the page frame. */
+export function FlitterDrawer(props: FlitterDrawerProps) {
+  const control = useDrawerControl();
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      elevation={16}
+      open={control.open}
+      onOpen={control.openDrawer}
+      onClose={control.closeDrawer}
+      disableDiscovery
+    >
+      <FlitterDrawerState key={control.openCount} open={control.open} {...props} />
+    </SwipeableDrawer>
+  );
+}
+
+// Made anew on each opening: the sign-in check runs every time.
+function FlitterDrawerState({ open, ...props }: FlitterDrawerProps & { open: boolean }) {
+  const [isLogin, setIsLogin] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    new MySecureStorage()
+      .read(Config.email)
+      .then((value) => {
+        if (!live) return; // the drawer closed meanwhile
+        console.log(value ?? 'null');
+        setIsLogin(value !== undefined);
+      })
+      .catch((error: unknown) => console.error('drawer sign-in check failed: ' + String(error)));
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return (
+    <FlitterDrawerContent
+      selectedDrawerIndex={props.selectedDrawerIndex}
+      onTapRiwayat={props.onRiwayat}
+      onTapPrestasi={props.onPrestasi}
+      onTapLogin={props.onLogin}
+      onTapProfil={props.onProfil}
+      onTapKendaraan={props.onKendaraan}
+      isLogin={isLogin}
+    />
+  );
+}
+
+interface FlitterDrawerContentProps {
+  selectedDrawerIndex: number;
+  onTapRiwayat: () => void;
+  onTapPrestasi: () => void;
+  onTapLogin: () => void;
+  onTapProfil: () => void;
+  onTapKendaraan: () => void;
+  isLogin: boolean;
+}
+
+function FlitterDrawerContent(props: FlitterDrawerContentProps) {
+  const entry = (index: number, title: string, code: number, variant: FaVariant, onTap: () => void) => (
+    <ListItemButton key={index} selected={props.selectedDrawerIndex === index} onClick={onTap}>
+      <ListItemIcon>
+        <FaIcon code={code} variant={variant} />
+      </ListItemIcon>
+      <ListItemText primary={title} />
+    </ListItemButton>
+  );
+  return (
+    <List sx={{ width: 304, pt: 0, overflowY: 'auto' }} aria-label="Menu">
+      {Config.header}
+      {entry(0, 'Riwayat', 0xf1da, 'solid', props.onTapRiwayat)}
+      {entry(1, 'Prestasi', 0xf091, 'solid', props.onTapPrestasi)}
+      {props.isLogin
+        ? entry(2, 'Profil', 0xf2bd, 'regular', props.onTapProfil)
+        : entry(3, 'Login', 0xf2bd, 'regular', props.onTapLogin)}
+      {entry(4, 'Kendaraan', 0xf21c, 'solid', props.onTapKendaraan)}
+    </List>
+  );
+}
+
+/**
+ * The callbacks of every top-level page but the main page: the own entry closes
+ * the drawer, "Riwayat" closes the drawer and the page, any other entry closes
+ * the drawer and puts its page in place of this one.
+ */
+export function standardDrawerCallbacks(nav: Navigator, selectedDrawerIndex: 1 | 2 | 3 | 4): DrawerCallbacks {
+  const replaceWith = (index: number, go: (context: Navigator, opts: { replace: boolean }) => Promise<unknown>) => () => {
+    nav.back();
+    if (index === selectedDrawerIndex) return;
+    go(nav, { replace: true }).catch((error: unknown) => console.error('navigation failed: ' + String(error)));
+  };
+  return {
+    onRiwayat: () => {
+      nav.back();
+      nav.back();
+    },
+    onPrestasi: replaceWith(1, PrestasiView.go),
+    onProfil: replaceWith(2, ProfileView.go),
+    onLogin: replaceWith(3, LoginView.go),
+    onKendaraan: replaceWith(4, KendaraanView.go),
+  };
+}

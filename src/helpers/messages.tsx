@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useNavigator } from '../platform/page_stack';
+
+export const messageRed = '#F44336';
+export const messageBlue = '#2196F3';
+const messageMillis = 4000;
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly color: string;
+}
+
+type SnackSink = (message: SnackMessage) => void;
+
+/** The handle through which a page shows snack bars on its own frame only. */
+export class ScaffoldKey {
+  #sink: SnackSink | null = null;
+  #nextId = 1;
+
+  /** Called by the page frame that the key is bound to. */
+  attach(sink: SnackSink): () => void {
+    this.#sink = sink;
+    return () => {
+      if (this.#sink === sink) this.#sink = null;
+    };
+  }
+
+  show(text: string, color: string): void {
+    const sink = this.#sink;
+    if (sink === null) {
+      console.log('snack bar without a frame: ' + text);
+      return;
+    }
+    sink({ id: this.#nextId++, text, color });
+  }
+}
+
+export function useScaffoldKey(): ScaffoldKey {
+  const [key] = useState(() => new ScaffoldKey());
+  return key;
+}
+
+/** A snack bar of 4 seconds on the page's own frame; red unless told otherwise. */
+export function showMessage(key: ScaffoldKey, text: string, color: string = messageRed): void {
+  key.show(text, color);
+}
+
+/** The snack bar area of one page frame; a newer message takes the place of the shown one. */
+export function SnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  const [message, setMessage] = useState<SnackMessage | null>(null);
+  const [open, setOpen] = useState(false);
+  useEffect(
+    () =>
+      scaffoldKey.attach((next) => {
+        setMessage(next);
+        setOpen(true);
+      }),
+    [scaffoldKey],
+  );
+  return (
+    <Snackbar
+      key={message?.id}
+      open={open && message !== null}
+      autoHideDuration={messageMillis}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={message?.text ?? ''}
+        sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
+      />
+    </Snackbar>
+  );
+}
+
+// Alerts queue up app-wide; the one host shows them one at a time.
+interface PendingAlert {
+  readonly id: number;
+  readonly text: string;
+}
+
+let alertQueue: readonly PendingAlert[] = [];
+let nextAlertId = 1;
+const alertListeners = new Set<() => void>();
+
+function setAlertQueue(next: readonly PendingAlert[]): void {
+  alertQueue = next;
+  for (const listener of alertListeners) listener();
+}
+
+const subscribeAlerts = (listener: () => void) => {
+  alertListeners.add(listener);
+  return () => {
+    alertListeners.delete(listener);
+  };
+};
+const alertSnapshot = () => alertQueue;
+
+/** Opens the "Perhatian" alert with the text and returns at once. */
+export function showAlert(text: string): void {
+  setAlertQueue([...alertQueue, { id: nextAlertId++, text }]);
+}
+
+function closeAlert(id: number): void {
+  if (alertQueue.some((a) => a.id === id)) setAlertQueue(alertQueue.filter((a) => a.id !== id));
+}
+
+/** Mounted once inside the page stack; the back key closes the alert. */
+export function AlertHost() {
+  const queue = useSyncExternalStore(subscribeAlerts, alertSnapshot, alertSnapshot);
+  const current = queue[0];
+  return current === undefined ? null : <AlertDialogView key={current.id} alert={current} />;
+}
+
+function AlertDialogView({ alert }: { alert: PendingAlert }) {
+  const nav = useNavigator();
+  const overlay = useRef<{ dismiss(): void } | null>(null);
+  useEffect(() => {
+    const handle = nav.openOverlay(() => closeAlert(alert.id));
+    overlay.current = handle;
+    return () => handle.dismiss();
+  }, [nav, alert.id]);
+  const close = () => {
+    overlay.current?.dismiss();
+    closeAlert(alert.id);
+  };
+  return (
+    <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`}>
+      <DialogTitle id={`alert-title-${alert.id}`}>Perhatian</DialogTitle>
+      <DialogContent>
+        <Box component="p" sx={{ fontSize: 14, m: 0 }}>
+          {alert.text}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Stands where a form's submit button stood while its request runs. */
+export function ProgressIndicator() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      <CircularProgress thickness={4} aria-label="loading" />
+    </Box>
+  );
+}

@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useNavigator, type OverlayHandle } from '../platform/page_stack';
+import { SnackBarHost, type ScaffoldKey } from './messages';
+
+/** How a page frame's side drawer is opened and closed; read by the drawer itself. */
+export interface DrawerControl {
+  readonly open: boolean;
+  /** Grows by one on every opening, so the drawer's state is made anew each time. */
+  readonly openCount: number;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const closedDrawer: DrawerControl = { open: false, openCount: 0, openDrawer: () => {}, closeDrawer: () => {} };
+const DrawerControlContext = createContext<DrawerControl>(closedDrawer);
+
+export function useDrawerControl(): DrawerControl {
+  return useContext(DrawerControlContext);
+}
+
+interface PageFrameProps {
+  /** Without a title the frame has no title bar (the tabs' inner frames). */
+  title?: string;
+  drawer?: ReactElement;
+  scaffoldKey?: ScaffoldKey;
+  bottomBar?: ReactNode;
+  /** Without a drawer: show a back arrow that acts as the back key. */
+  back?: boolean;
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false, actions, children }: PageFrameProps) {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  const [openCount, setOpenCount] = useState(0);
+  const overlay = useRef<OverlayHandle | null>(null);
+
+  const openDrawer = useCallback(() => {
+    if (overlay.current !== null) return;
+    overlay.current = nav.openOverlay(() => {
+      overlay.current = null;
+      setOpen(false);
+    });
+    setOpenCount((n) => n + 1);
+    setOpen(true);
+  }, [nav]);
+  const closeDrawer = useCallback(() => {
+    overlay.current?.dismiss();
+    overlay.current = null;
+    setOpen(false);
+  }, []);
+  useEffect(
+    () => () => {
+      overlay.current?.dismiss();
+      overlay.current = null;
+    },
+    [],
+  );
+  const control = useMemo(() => ({ open, openCount, openDrawer, closeDrawer }), [open, openCount, openDrawer, closeDrawer]);
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
+        {title !== undefined && (
+          <AppBar position="static">
+            <Toolbar>
+              {drawer !== undefined ? (
+                <IconButton edge="start" color="inherit" aria-label="menu" onClick={openDrawer} sx={{ mr: 2 }}>
+                  <MenuIcon />
+                </IconButton>
+              ) : (
+                back && (
+                  <IconButton edge="start" color="inherit" aria-label="back" onClick={() => nav.back()} sx={{ mr: 2 }}>
+                    <ArrowBackIcon />
+                  </IconButton>
+                )
+              )}
+              <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
+                {title}
+              </Typography>
+              {actions}
+            </Toolbar>
+          </AppBar>
+        )}
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+          {scaffoldKey !== undefined && <SnackBarHost scaffoldKey={scaffoldKey} />}
+        </Box>
+        {bottomBar}
+        {drawer}
+      </Box>
+    </DrawerControlContext.Provider>
+  );
+}

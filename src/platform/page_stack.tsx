@@ -1,0 +1,311 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { withViewTransition } from './view_transition';
+
+export type RouteBuilder = () => ReactElement;
+/** Ordered route table: name -> builder making a new page instance on each call. */
+export type RouteTable = readonly (readonly [string, RouteBuilder])[];
+
+/** An open drawer or dialog; the back key closes the newest one first. */
+export interface OverlayHandle {
+  /** Forget the overlay without calling its close (it was closed some other way). */
+  dismiss(): void;
+}
+
+export interface Navigator {
+  push<T = unknown>(page: ReactElement, name?: string): Promise<T | null>;
+  replace<T = unknown>(page: ReactElement, name?: string): Promise<T | null>;
+  /** Pushes the page that the route table builds for `name`. */
+  pushNamed<T = unknown>(name: string): Promise<T | null>;
+  /** Closes the top page with a value. */
+  pop(value?: unknown): void;
+  /** The system back key: closes the newest overlay, else pops the top page. */
+  back(): void;
+  /** Shows the named page alone; the removed pages' results never complete. */
+  pushNamedAndRemoveAll(name: string): void;
+  /** Registers an overlay whose `close` the back key calls. */
+  openOverlay(close: () => void): OverlayHandle;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`no route named "${routeName}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+interface Entry {
+  readonly id: number;
+  readonly page: ReactElement;
+  readonly name: string | undefined;
+  /** Absent for the home page, which nobody waits for. */
+  readonly settle: ((value: unknown) => void) | undefined;
+}
+
+interface Overlay {
+  readonly id: number;
+  readonly close: () => void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageIdContext = createContext<number>(-1);
+const TopPageContext = createContext<number>(-1);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (nav === null) throw new Error('useNavigator needs a PageStackProvider above it');
+  return nav;
+}
+
+/** True while the page that holds the caller is the top page. */
+export function useIsTopPage(): boolean {
+  return useContext(PageIdContext) === useContext(TopPageContext);
+}
+
+interface HistoryState {
+  readonly rivunoDepth?: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as HistoryState | null)?.rivunoDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+/**
+ * Keeps one browser history entry per page above the first and one per open
+ * overlay, so the browser's back button acts as the system back key.
+ */
+class HistoryMirror {
+  private current = 0;
+  private travelling = false;
+
+  constructor(
+    private readonly desired: () => number,
+    private readonly onUserBack: (steps: number) => void,
+  ) {}
+
+  attach(): () => void {
+    const state: unknown = history.state;
+    history.replaceState({ ...(typeof state === 'object' && state !== null ? state : {}), rivunoDepth: 0 }, '');
+    this.current = 0;
+    this.travelling = false;
+    const onPop = (event: PopStateEvent) => this.popped(depthOf(event.state));
+    window.addEventListener('popstate', onPop);
+    this.sync();
+    return () => window.removeEventListener('popstate', onPop);
+  }
+
+  sync(): void {
+    if (this.travelling) return; // resumes when the pending traversal lands
+    const want = this.desired();
+    if (want > this.current) {
+      while (this.current < want) {
+        this.current += 1;
+        history.pushState({ rivunoDepth: this.current }, '');
+      }
+    } else if (want < this.current) {
+      this.travelling = true;
+      const delta = want - this.current;
+      this.current = want;
+      history.go(delta);
+    }
+  }
+
+  private popped(depth: number): void {
+    if (this.travelling) {
+      this.travelling = false;
+      this.current = depth;
+      this.sync();
+      return;
+    }
+    const steps = this.current - depth;
+    this.current = depth;
+    if (steps > 0) this.onUserBack(steps);
+    this.sync();
+  }
+}
+
+/** The live stack: plain data changed synchronously, rendered afterwards. */
+class StackModel {
+  private nextId = 1;
+  entries: Entry[] = [];
+  private overlays: Overlay[] = [];
+  private homeId = 0;
+  private mirror: HistoryMirror | null = null;
+  private routes: RouteTable = [];
+  private listener: (() => void) | null = null;
+  readonly navigator: Navigator;
+
+  constructor(home: ReactElement) {
+    this.homeId = this.nextId++;
+    this.entries = [{ id: this.homeId, page: home, name: undefined, settle: undefined }];
+    this.navigator = {
+      push: (page, name) => this.place(page, name, false),
+      replace: (page, name) => this.place(page, name, true),
+      pushNamed: (name) => {
+        try {
+          return this.place(this.build(name), name, false);
+        } catch (error) {
+          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      },
+      pop: (value) => {
+        if (this.popTop(value ?? null)) this.render(true);
+      },
+      back: () => {
+        const wasOverlay = this.overlays.length > 0;
+        if (this.backOnce()) this.render(!wasOverlay);
+      },
+      pushNamedAndRemoveAll: (name) => {
+        const page = this.build(name);
+        // The removed pages' settle functions are dropped: their results never complete.
+        this.entries = [{ id: this.nextId++, page, name, settle: undefined }];
+        this.overlays = [];
+        this.render(true);
+      },
+      openOverlay: (close) => {
+        const overlay: Overlay = { id: this.nextId++, close };
+        this.overlays = [...this.overlays, overlay];
+        this.mirror?.sync();
+        return {
+          dismiss: () => {
+            if (!this.overlays.includes(overlay)) return;
+            this.overlays = this.overlays.filter((o) => o !== overlay);
+            this.mirror?.sync();
+          },
+        };
+      },
+    };
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  /** Swaps the home page once the start-up choice is made, unless a clearing push removed it. */
+  setHome(home: ReactElement): boolean {
+    const first = this.entries[0];
+    if (first === undefined || first.id !== this.homeId || first.page === home) return false;
+    this.homeId = this.nextId++;
+    this.entries = [{ ...first, id: this.homeId, page: home }, ...this.entries.slice(1)];
+    return true;
+  }
+
+  attachHistory(): () => void {
+    const mirror = new HistoryMirror(
+      () => this.entries.length - 1 + this.overlays.length,
+      (steps) => {
+        let changed = false;
+        for (let i = 0; i < steps; i += 1) changed = this.backOnce() || changed;
+        if (changed) this.listener?.();
+      },
+    );
+    this.mirror = mirror;
+    const detach = mirror.attach();
+    return () => {
+      detach();
+      if (this.mirror === mirror) this.mirror = null;
+    };
+  }
+
+  private render(animate: boolean): void {
+    this.mirror?.sync();
+    const listener = this.listener;
+    if (listener === null) return;
+    if (animate) withViewTransition(listener);
+    else listener();
+  }
+
+  private build(name: string): ReactElement {
+    const route = this.routes.find(([routeName]) => routeName === name);
+    if (route === undefined) throw new UnknownRouteError(name);
+    return route[1]();
+  }
+
+  private place<T>(page: ReactElement, name: string | undefined, replaceTop: boolean): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const entry: Entry = { id: this.nextId++, page, name, settle: (value) => resolve((value ?? null) as T | null) };
+      const old = replaceTop ? this.entries[this.entries.length - 1] : undefined;
+      this.entries = old === undefined ? [...this.entries, entry] : [...this.entries.slice(0, -1), entry];
+      old?.settle?.(null);
+      this.render(true);
+    });
+  }
+
+  private popTop(value: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    top?.settle?.(value);
+    return true;
+  }
+
+  private backOnce(): boolean {
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay !== undefined) {
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+      return true;
+    }
+    return this.popTop(null);
+  }
+}
+
+interface PageStackProviderProps {
+  home: ReactElement;
+  routes: RouteTable;
+  /** Mirror the stack into the browser history (on by default). */
+  useHistory?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The app's one stack of pages. Covered pages stay mounted (hidden) with their
+ * state; only the top page is shown. Every call acts on the live model at once,
+ * so back(); back(); closes the drawer and then the page.
+ */
+export function PageStackProvider({ home, routes, useHistory = true, children }: PageStackProviderProps) {
+  const [model] = useState(() => new StackModel(home));
+  const [, setVersion] = useState(0);
+  // Both are idempotent: the route table and the home page chosen at start-up.
+  model.setRoutes(routes);
+  model.setHome(home);
+
+  useLayoutEffect(() => model.subscribe(() => setVersion((v) => v + 1)), [model]);
+  useEffect(() => (useHistory ? model.attachHistory() : undefined), [model, useHistory]);
+
+  const stack = model.entries;
+  const topId = stack[stack.length - 1]?.id ?? -1;
+  return (
+    <NavigatorContext.Provider value={model.navigator}>
+      <TopPageContext.Provider value={topId}>
+        {stack.map((entry) => (
+          <PageIdContext.Provider key={entry.id} value={entry.id}>
+            <div
+              data-page={entry.name ?? ''}
+              style={{ display: entry.id === topId ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
+            >
+              <Suspense fallback={null}>{entry.page}</Suspense>
+            </div>
+          </PageIdContext.Provider>
+        ))}
+        {children}
+      </TopPageContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}

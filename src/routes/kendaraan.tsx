@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+import { materialNavigateTo } from '../helpers/utils';
+import type { Navigator } from '../platform/page_stack';
+
+const Body = lazy(() => import('./kendaraan_page'));
+
+export function KendaraanView() {
+  return <Body />;
+}
+KendaraanView.path = '/kendaraan';
+KendaraanView.go = (context: Navigator, { replace = false }: { replace?: boolean } = {}) =>
+  materialNavigateTo(context, <KendaraanView />, { path: KendaraanView.path, replace });

@@ -1,0 +1,99 @@
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { BensinFragment } from '../fragments/bensin_fragment';
+import { BiayaFragment } from '../fragments/biaya_fragment';
+import { CalendarFragment } from '../fragments/calendar_fragment';
+import { KreditFragment } from '../fragments/kredit_fragment';
+import { PerawatanFragment } from '../fragments/perawatan_fragment';
+import { FlitterDrawer } from '../helpers/drawer';
+import { FaIcon, type FaVariant } from '../helpers/fa_icon';
+import { PageFrame } from '../helpers/page_frame';
+import { useNavigator, type Navigator } from '../platform/page_stack';
+import { KendaraanView } from './kendaraan';
+import { LoginView } from './login';
+import { PrestasiView } from './prestasi';
+import { ProfileView } from './profile';
+
+interface _Tab {
+  readonly label: string;
+  readonly code: number;
+  readonly variant: FaVariant;
+}
+
+const _tabItems: readonly _Tab[] = [
+  { label: 'Riwayat', code: 0xf073, variant: 'regular' },
+  { label: 'Bensin', code: 0xf52f, variant: 'solid' },
+  { label: 'Biaya', code: 0xf540, variant: 'solid' },
+  { label: 'Perawatan', code: 0xf0ad, variant: 'solid' },
+  { label: 'Kredit', code: 0xf155, variant: 'solid' },
+];
+
+export default function RiwayatViewPage() {
+  const nav = useNavigator();
+  const isInit = useRef(true);
+  const live = useRef(true);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [tabs] = useState<readonly ReactElement[]>(() => [
+    <CalendarFragment />,
+    <BensinFragment />,
+    <BiayaFragment />,
+    <PerawatanFragment />,
+    <KreditFragment />,
+  ]);
+
+  useEffect(() => {
+    live.current = true;
+    if (isInit.current) {
+      isInit.current = false;
+      console.log('init RiwayatView');
+    }
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Close the drawer, push the page on top and wait; back on tab 0 when it ends with nothing.
+  const open = (go: (context: Navigator) => Promise<unknown>) => () => {
+    nav.back();
+    go(nav)
+      .then((result) => {
+        if (result === null && live.current) setCurrentIndex(0);
+      })
+      .catch((error: unknown) => console.error('navigation failed: ' + String(error)));
+  };
+
+  // eslint-disable-next-line react-hooks/refs -- the build line reports the flag as it is during this build
+  console.log('RiwayatView build isInit: ' + String(isInit.current));
+  const navItems = _tabItems.map((tab) => (
+    <BottomNavigationAction key={tab.label} label={tab.label} icon={<FaIcon code={tab.code} variant={tab.variant} />} />
+  ));
+  return (
+    <PageFrame
+      title="Riwayat"
+      drawer={
+        <FlitterDrawer
+          selectedDrawerIndex={0}
+          onRiwayat={() => nav.back()}
+          onPrestasi={open((c) => PrestasiView.go(c))}
+          onLogin={open((c) => LoginView.go(c))}
+          onProfil={open((c) => ProfileView.go(c))}
+          onKendaraan={open((c) => KendaraanView.go(c))}
+        />
+      }
+      bottomBar={
+        <BottomNavigation
+          showLabels
+          value={currentIndex}
+          onChange={(_event, index: number) => setCurrentIndex(index)}
+          sx={{ flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+        >
+          {navItems}
+        </BottomNavigation>
+      }
+    >
+      {/* keyed by index: a switch makes the tab anew, a reselect keeps it */}
+      <Fragment key={currentIndex}>{tabs[currentIndex]}</Fragment>
+    </PageFrame>
+  );
+}
