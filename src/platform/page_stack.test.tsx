@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { PageStackProvider, useNavigator, type Navigator, type RouteTable } from './page_stack';
+
+afterEach(cleanup);
+
+let nav: Navigator;
+
+function Page({ label }: { label: string }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    nav = navigator;
+  }, [navigator]);
+  const [text, setText] = useState('');
+  return (
+    <div>
+      <h1>{label}</h1>
+      <input aria-label={`${label} field`} value={text} onChange={(e) => setText(e.target.value)} />
+    </div>
+  );
+}
+
+const routes: RouteTable = [
+  ['/riwayat', () => <Page label="Riwayat" />],
+  ['/login', () => <Page label="Login" />],
+];
+
+function mount(useHistory = false) {
+  render(<PageStackProvider home={<Page label="Home" />} routes={routes} useHistory={useHistory} />);
+}
+
+const visibleTitle = () =>
+  screen.getAllByRole('heading').find((h) => h.closest('[style*="display: none"]') === null)?.textContent;
+
+function tracked<T>(promise: Promise<T | null>) {
+  const state: { settled: boolean; value: T | null | undefined } = { settled: false, value: undefined };
+  promise.then((v) => {
+    state.settled = true;
+    state.value = v;
+  });
+  return state;
+}
+
+const flush = () => act(async () => {});
+
+describe('page stack results', () => {
+  test('pop with a value completes with it; the back key completes with null', async () => {
+    mount();
+    let form!: Promise<string | null>;
+    act(() => {
+      form = nav.push<string>(<Page label="Form" />);
+    });
+    const saved = tracked(form);
+    expect(visibleTitle()).toBe('Form');
+    act(() => nav.pop('save'));
+    await flush();
+    expect(saved).toEqual({ settled: true, value: 'save' });
+    expect(visibleTitle()).toBe('Home');
+
+    let result!: Promise<unknown>;
+    act(() => {
+      result = nav.push(<Page label="Other" />);
+    });
+    act(() => nav.back());
+    expect(await result).toBeNull();
+    expect(visibleTitle()).toBe('Home');
+  });
+
+  test('a replaced page completes with null at that moment; the stack keeps the page beneath', async () => {
+    mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav.push(<Page label="Prestasi" />, '/prestasi');
+    });
+    const firstState = tracked(first);
+    let second!: Promise<unknown>;
+    act(() => {
+      second = nav.replace(<Page label="Profil" />, '/profile');
+    });
+    await flush();
+    expect(firstState).toEqual({ settled: true, value: null });
+    expect(visibleTitle()).toBe('Profil');
+    expect(screen.queryByText('Prestasi')).not.toBeInTheDocument();
+    const secondState = tracked(second);
+    act(() => nav.back());
+    await flush();
+    expect(secondState.settled).toBe(true);
+    expect(visibleTitle()).toBe('Home');
+  });
+
+  test('a clearing push removes every page, whose results never complete', async () => {
+    mount();
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.pushNamed('/login');
+    });
+    const state = tracked(pushed);
+    act(() => nav.pushNamedAndRemoveAll('/riwayat'));
+    await flush();
+    expect(state.settled).toBe(false);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Riwayat']);
+    act(() => nav.back()); // nothing below: stays
+    expect(visibleTitle()).toBe('Riwayat');
+    expect(() => nav.pushNamedAndRemoveAll('/nowhere')).toThrow('no route named "/nowhere"');
+  });
+
+  test('covered pages stay mounted with their state', async () => {
+    mount();
+    fireEvent.change(screen.getByLabelText('Home field'), { target: { value: 'kept' } });
+    act(() => {
+      void nav.push(<Page label="Top" />);
+    });
+    expect(screen.getByLabelText('Home field')).not.toBeVisible();
+    act(() => nav.back());
+    expect(screen.getByLabelText('Home field')).toHaveValue('kept');
+    expect(screen.getByLabelText('Home field')).toBeVisible();
+  });
+
+  test('back acts on the live stack: two steps close the overlay, then the page', async () => {
+    mount();
+    act(() => {
+      void nav.push(<Page label="One" />);
+      void nav.push(<Page label="Two" />);
+    });
+    let closed = 0;
+    nav.openOverlay(() => {
+      closed += 1;
+    });
+    act(() => {
+      nav.back();
+      nav.back();
+    });
+    expect(closed).toBe(1);
+    expect(visibleTitle()).toBe('One');
+  });
+
+  test('a dismissed overlay is not closed again by the back key', () => {
+    mount();
+    act(() => {
+      void nav.push(<Page label="One" />);
+    });
+    let closed = 0;
+    const handle = nav.openOverlay(() => {
+      closed += 1;
+    });
+    handle.dismiss();
+    act(() => nav.back());
+    expect(closed).toBe(0);
+    expect(visibleTitle()).toBe('Home');
+  });
+});
+
+describe('browser history as the back key', () => {
+  const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+  test('one entry per page above the first and per overlay; the back button pops them in turn', async () => {
+    mount(true);
+    const base = history.length;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = nav.push(<Page label="Kendaraan" />);
+    });
+    let closed = false;
+    nav.openOverlay(() => {
+      closed = true;
+    });
+    expect(history.length).toBe(base + 2);
+
+    const first = popped();
+    history.back();
+    await act(() => first);
+    expect(closed).toBe(true);
+    expect(visibleTitle()).toBe('Kendaraan');
+
+    const second = popped();
+    history.back();
+    await act(() => second);
+    expect(await result).toBeNull();
+    expect(visibleTitle()).toBe('Home');
+  });
+
+  test('pages closed in the app take their history entries with them', async () => {
+    mount(true);
+    act(() => {
+      void nav.push(<Page label="A" />);
+      void nav.push(<Page label="B" />);
+    });
+    const depth = () => (history.state as { rivunoDepth?: number } | null)?.rivunoDepth;
+    expect(depth()).toBe(2);
+    act(() => nav.pushNamedAndRemoveAll('/riwayat'));
+    await waitFor(() => expect(depth()).toBe(0));
+    act(() => {
+      void nav.push(<Page label="C" />);
+    });
+    await waitFor(() => expect(depth()).toBe(1));
+  });
+});
