@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySecureStorage } from '../database/secure_storage';
 import { renderWithApp } from '../test/render_app';
@@ -23,7 +23,18 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log');
 });
 
+// Alerts are app-wide: close any left open so the next test starts clean.
+function closeAlerts() {
+  for (let i = 0; i < 10; i += 1) {
+    const ok = screen.queryByRole('button', { name: 'OK' });
+    if (ok === null) return;
+    fireEvent.click(ok);
+  }
+}
+
 afterEach(() => {
+  closeAlerts();
+  cleanup();
   vi.unstubAllGlobals();
 });
 
@@ -57,7 +68,8 @@ describe('SignupFragment', () => {
     let answer!: (r: Response) => void;
     reply = () => new Promise((resolve) => (answer = resolve));
     await openFilled();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // the store serves in order: this read ends after the page's own
+    await act(() => new MySecureStorage().readAll());
     fireEvent.click(screen.getByRole('button', { name: 'Signup' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Signup' })).not.toBeInTheDocument();

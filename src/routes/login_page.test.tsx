@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
@@ -43,7 +43,18 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log');
 });
 
+// Alerts are app-wide: close any left open so the next test starts clean.
+function closeAlerts() {
+  for (let i = 0; i < 10; i += 1) {
+    const ok = screen.queryByRole('button', { name: 'OK' });
+    if (ok === null) return;
+    fireEvent.click(ok);
+  }
+}
+
 afterEach(() => {
+  closeAlerts();
+  cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

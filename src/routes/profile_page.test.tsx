@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
@@ -26,6 +26,20 @@ async function signIn(name = 'Budi', email = 'Budi.Santoso@Example.COM') {
 beforeEach(async () => {
   db = await freshMemoryDatabase();
   await new MySecureStorage().deleteAll();
+});
+
+// Alerts are app-wide: close any left open so the next test starts clean.
+function closeAlerts() {
+  for (let i = 0; i < 10; i += 1) {
+    const ok = screen.queryByRole('button', { name: 'OK' });
+    if (ok === null) return;
+    fireEvent.click(ok);
+  }
+}
+
+afterEach(() => {
+  closeAlerts();
+  cleanup();
 });
 
 describe('ProfileView', () => {
