@@ -1,0 +1,427 @@
+// The local database: one shared SQLite file, opened lazily by the first
+// operation that needs it, and every read and write of the app's records.
+import type { Bensin } from '../models/bensin_mdl';
+import type { Biaya } from '../models/biaya_mdl';
+import type { Kendaraan } from '../models/kendaraan_mdl';
+import type { Kredit } from '../models/kredit_mdl';
+import type { Perawatan } from '../models/perawatan_mdl';
+import type { BindValue, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import type { DbRow } from '../platform/sqlite/types';
+
+/** The file's user version is above the one this app knows; the file is left as it is. */
+export class DatabaseTooNewError extends Error {
+  readonly foundVersion: number;
+
+  constructor(foundVersion: number) {
+    super('database is from a newer version of the app');
+    this.name = 'DatabaseTooNewError';
+    this.foundVersion = foundVersion;
+  }
+}
+
+const _version = 2;
+
+const _createStatements = [
+  "CREATE TABLE IF NOT EXISTS KENDARAAN (ID INTEGER NOT NULL PRIMARY KEY, NAMA_KENDARAAN VARCHAR, ID_JENIS_KENDARAAN INTEGER, ID_MERK_KENDARAAN INTEGER, ID_TIPE_KENDARAAN INTEGER, TAHUN_PEMBUATAN VARCHAR, ODOMETER VARCHAR, NO_RANGKA VARCHAR, NO_PELAT VARCHAR, NO_MESIN VARCHAR, NO_BPKB VARCHAR, STATUS_KEPEMILIKAN VARCHAR, HARGA_ANGSURAN REAL, TENOR INTEGER, TANGGAL_TERAKHIR_BAYAR VARCHAR, TENOR_KE INTEGER,IS_ACTIVE VARCHAR DEFAULT '1') ",
+  "CREATE TABLE IF NOT EXISTS BENSIN (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, LOKASI VARCHAR, JUMLAH_LITER REAL, HARGA REAL, PATH VARCHAR DEFAULT '', IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE IF NOT EXISTS BIAYA (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, JENIS_BIAYA INTEGER, NAMA_BIAYA VARCHAR, HARGA REAL, KETERANGAN VARCHAR, BIAYA_PARKIR REAL, LOKASI VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE IF NOT EXISTS PERAWATAN (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, LOKASI VARCHAR, JENIS_SERVICE VARCHAR, HARGA REAL, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE IF NOT EXISTS KREDIT (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, CICILAN_KE INTEGER NULL, JUMLAH_TAGIH REAL, JUMLAH_BAYAR REAL, DENDA REAL, TANGGAL_BAYAR VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE IF NOT EXISTS PAJAK (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, PKB REAL, SANKSI_ADMIN REAL, PENGESAHAN REAL, TNKB REAL, SWDKLLJ REAL, TANGGAL_BAYAR VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+] as const;
+
+const _upgradeStatement = "ALTER TABLE BENSIN ADD COLUMN PATH VARCHAR DEFAULT '';";
+
+function _onCreate(): string[] {
+  return [..._createStatements];
+}
+
+// A version-1 file that already has PATH (a half-finished earlier upgrade)
+// skips the ALTER, which would otherwise fail every opening.
+function _onUpgrade(oldVersion: number, newVersion: number): VersionPlan['upgrade'] {
+  return oldVersion < newVersion ? [{ sql: _upgradeStatement, addsColumn: { table: 'BENSIN', column: 'PATH' } }] : [];
+}
+
+const _plan: VersionPlan = { version: _version, create: _onCreate(), upgrade: _onUpgrade(1, _version) };
+
+async function _openWorker(): Promise<SqlEngine> {
+  const { openWorkerEngine } = await import('../platform/sqlite/worker_engine');
+  return openWorkerEngine('rivunoqim.db');
+}
+
+let _openEngine: () => Promise<SqlEngine> = _openWorker;
+let _db: SqlEngine | undefined;
+let _opening: Promise<SqlEngine> | undefined;
+
+/**
+ * Chooses how the engine is opened (the worker by default) and forgets the
+ * shared handle, so the next operation opens afresh. The old engine is closed.
+ */
+export function configureDatabase(open: () => Promise<SqlEngine>): void {
+  const old = _db;
+  _openEngine = open;
+  _db = undefined;
+  _opening = undefined;
+  old?.close().catch((e: unknown) => console.log(`Closing the old database failed: ${String(e)}`));
+}
+
+async function _initDB(): Promise<SqlEngine> {
+  const engine = await _openEngine();
+  try {
+    const outcome = await engine.openVersioned(_plan);
+    if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
+    return engine;
+  } catch (e) {
+    // The next operation opens again from the start.
+    await engine.close().catch((c: unknown) => console.log(`Closing the database after a failed opening failed: ${String(c)}`));
+    throw e;
+  }
+}
+
+const _v = (text: string | undefined): BindValue => text ?? null;
+
+/** The achievements, counted afresh by one statement each time. */
+const _prestasi: readonly { no: number; nama: string; target: string; point: string; table: string; where?: string }[] = [
+  { no: 1, nama: 'Daftar Kendaraan', target: '1', point: '5', table: 'KENDARAAN' },
+  { no: 2, nama: 'Isi Data Bensin Pertama', target: '1', point: '5', table: 'BENSIN' },
+  { no: 3, nama: 'Isi Data Parkir Pertama', target: '1', point: '5', table: 'BIAYA', where: '`BIAYA`.`JENIS_BIAYA` = 2' },
+  { no: 4, nama: 'Isi Data Perawatan Pertama', target: '1', point: '5', table: 'PERAWATAN' },
+  { no: 5, nama: 'Isi Data Angsuran Kendaraan', target: '1', point: '10', table: 'KREDIT' },
+  { no: 6, nama: 'Isi Data Parkir 10 kali', target: '10', point: '10', table: 'BIAYA', where: '`BIAYA`.`JENIS_BIAYA` = 2' },
+  { no: 7, nama: 'Isi Data Bensin 10 kali', target: '10', point: '20', table: 'BENSIN' },
+  { no: 8, nama: 'Isi Data Pembayaran Angsuran 3 kali', target: '3', point: '20', table: 'KREDIT', where: "`KREDIT`.`IS_ACTIVE` = '2'" },
+  { no: 9, nama: 'Isi Data Parkir 50 kali', target: '50', point: '20', table: 'BIAYA', where: '`BIAYA`.`JENIS_BIAYA` = 2' },
+  { no: 10, nama: 'Isi Data Bensin 50 kali', target: '50', point: '30', table: 'BENSIN' },
+  { no: 11, nama: 'Isi Data Pembayaran Angsuran 9 kali', target: '9', point: '30', table: 'KREDIT', where: "`KREDIT`.`IS_ACTIVE` = '2'" },
+  { no: 12, nama: 'Isi Data Bensin 100 kali', target: '100', point: '30', table: 'BENSIN' },
+  { no: 13, nama: 'Isi Data Pembayaran Angsuran 12 kali', target: '12', point: '30', table: 'KREDIT', where: "`KREDIT`.`IS_ACTIVE` = '2'" },
+  { no: 14, nama: 'Isi Data Parkir 500 kali', target: '500', point: '30', table: 'BIAYA', where: '`BIAYA`.`JENIS_BIAYA` = 2' },
+  { no: 15, nama: 'Isi Data Bensin 500 kali', target: '500', point: '40', table: 'BENSIN' },
+  { no: 16, nama: 'Isi Data Pembayaran Angsuran 18 kali', target: '18', point: '40', table: 'KREDIT', where: "`KREDIT`.`IS_ACTIVE` = '2'" },
+  { no: 17, nama: 'Isi Data Parkir 1000 kali', target: '1000', point: '40', table: 'BIAYA', where: '`BIAYA`.`JENIS_BIAYA` = 2' },
+  { no: 18, nama: 'Isi Data Bensin 1000 kali', target: '1000', point: '50', table: 'BENSIN' },
+  { no: 19, nama: 'Isi Data Pembayaran Angsuran 24 kali', target: '24', point: '50', table: 'KREDIT', where: "`KREDIT`.`IS_ACTIVE` = '2'" },
+];
+
+const _prestasiSql =
+  'select * from (' +
+  _prestasi
+    .map(
+      (p) =>
+        `select ${p.no} as 'no', '${p.nama}' as 'nama', count(*) as 'jml', '${p.target}' as 'target', '${p.point}' as 'point' from \`${p.table}\`` +
+        (p.where ? ` where ${p.where}` : ''),
+    )
+    .join(' union ') +
+  ') order by no asc;';
+
+const _biayaColumns =
+  'BIAYA.ID,BIAYA.ID_KENDARAAN,BIAYA.TANGGAL,BIAYA.JENIS_BIAYA,BIAYA.NAMA_BIAYA,BIAYA.HARGA,BIAYA.KETERANGAN,BIAYA.BIAYA_PARKIR,BIAYA.LOKASI,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN';
+const _perawatanColumns =
+  'PERAWATAN.ID,PERAWATAN.ID_KENDARAAN,PERAWATAN.TANGGAL,PERAWATAN.LOKASI,PERAWATAN.JENIS_SERVICE,PERAWATAN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN';
+
+export class DBHelper {
+  /** The shared open database; the first caller opens it, callers meanwhile wait for that same opening. */
+  get db(): Promise<SqlEngine> {
+    if (_db) return Promise.resolve(_db);
+    if (!_opening) {
+      const opening = _initDB().then(
+        (engine) => {
+          if (_opening === opening) _db = engine;
+          return engine;
+        },
+        (e: unknown) => {
+          if (_opening === opening) _opening = undefined;
+          throw e;
+        },
+      );
+      _opening = opening;
+    }
+    return _opening;
+  }
+
+  async close(): Promise<void> {
+    const engine = await this.db;
+    if (_db === engine) {
+      _db = undefined;
+      _opening = undefined;
+    }
+    await engine.close();
+  }
+
+  // -- writes: one statement each, in an IMMEDIATE transaction of its own
+
+  private async _write(sql: string, values: () => BindValue[]): Promise<RunResultInt> {
+    const engine = await this.db;
+    const [result] = await engine.transaction('IMMEDIATE', [{ sql, bind: values() }]);
+    if (!result) throw new Error('write returned no result');
+    return { changes: result.changes, id: Number(result.lastInsertRowid) };
+  }
+
+  private async _insert(sql: string, values: () => BindValue[]): Promise<number> {
+    return (await this._write(sql, values)).id;
+  }
+
+  private async _update(sql: string, values: () => BindValue[]): Promise<number> {
+    return (await this._write(sql, values)).changes;
+  }
+
+  simpanBensin(b: Bensin): Promise<number> {
+    return this._insert('INSERT INTO BENSIN(ID_KENDARAAN,TANGGAL,LOKASI,JUMLAH_LITER,HARGA) VALUES(?,?,?,?,?)', () => [
+      _v(b.idKendaraan),
+      _v(b.tanggal),
+      _v(b.lokasi),
+      _v(b.jumlahLiter),
+      _v(b.harga),
+    ]);
+  }
+
+  updateBensin(b: Bensin): Promise<number> {
+    return this._update('UPDATE BENSIN SET ID_KENDARAAN=?,TANGGAL=?,LOKASI=?,JUMLAH_LITER=?,HARGA=?,IS_ACTIVE=? WHERE ID=?', () => [
+      _v(b.idKendaraan),
+      _v(b.tanggal),
+      _v(b.lokasi),
+      _v(b.jumlahLiter),
+      _v(b.harga),
+      _v(b.isActive),
+      _v(b.id),
+    ]);
+  }
+
+  simpanBensinPath(b: Bensin): Promise<number> {
+    return this._insert('INSERT INTO BENSIN(ID_KENDARAAN,TANGGAL,LOKASI,JUMLAH_LITER,HARGA,PATH,IS_ACTIVE) VALUES(?,?,?,?,?,?,?)', () => [
+      _v(b.idKendaraan),
+      _v(b.tanggal),
+      _v(b.lokasi),
+      _v(b.jumlahLiter),
+      _v(b.harga),
+      _v(b.path),
+      '3',
+    ]);
+  }
+
+  deactiveBensin(id: string): Promise<number> {
+    return this._update('UPDATE BENSIN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  }
+
+  simpanBiaya(b: Biaya): Promise<number> {
+    return this._insert(
+      'INSERT INTO BIAYA(ID_KENDARAAN,TANGGAL,JENIS_BIAYA,NAMA_BIAYA,HARGA,KETERANGAN,BIAYA_PARKIR,LOKASI) VALUES(?,?,?,?,?,?,?,?)',
+      () => [_v(b.idKendaraan), _v(b.tanggal), _v(b.jenisBiaya), _v(b.namaBiaya), _v(b.harga), _v(b.keterangan), _v(b.biayaParkir), _v(b.lokasi)],
+    );
+  }
+
+  deactiveBiaya(id: string): Promise<number> {
+    return this._update('UPDATE BIAYA SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  }
+
+  simpanPerawatan(p: Perawatan): Promise<number> {
+    return this._insert('INSERT INTO PERAWATAN(ID_KENDARAAN,TANGGAL,LOKASI,JENIS_SERVICE,HARGA) VALUES(?,?,?,?,?)', () => [
+      _v(p.idKendaraan),
+      _v(p.tanggal),
+      _v(p.lokasi),
+      _v(p.jenisService),
+      _v(p.harga),
+    ]);
+  }
+
+  deactivePerawatan(id: string): Promise<number> {
+    return this._update('UPDATE PERAWATAN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  }
+
+  simpanTagihanKredit(k: Kredit): Promise<number> {
+    return this._insert(
+      'INSERT INTO KREDIT(ID_KENDARAAN,TANGGAL,CICILAN_KE,JUMLAH_TAGIH,JUMLAH_BAYAR,DENDA,TANGGAL_BAYAR) VALUES(?,?,?,?,?,?,?)',
+      () => [_v(k.idKendaraan), _v(k.tanggal), _v(k.cicilanKe), _v(k.jumlahTagih), _v(k.jumlahBayar), _v(k.denda), _v(k.tanggalBayar)],
+    );
+  }
+
+  simpanBayarKredit(k: Kredit): Promise<number> {
+    return this._update('UPDATE KREDIT SET TANGGAL_BAYAR=?,JUMLAH_BAYAR=?,DENDA=?,IS_ACTIVE=? WHERE ID=?', () => [
+      _v(k.tanggalBayar),
+      _v(k.jumlahBayar),
+      _v(k.denda),
+      '2',
+      _v(k.id),
+    ]);
+  }
+
+  updateKendaraan(k: Kendaraan): Promise<number> {
+    return this._update(
+      'UPDATE KENDARAAN SET ID_JENIS_KENDARAAN=?,ID_MERK_KENDARAAN=?,ID_TIPE_KENDARAAN=?,TAHUN_PEMBUATAN=?,ODOMETER=?,NO_RANGKA=?,NO_PELAT=?,NO_MESIN=?,NO_BPKB=? WHERE ID=?',
+      () => [
+        _v(k.idJenisKendaraan),
+        _v(k.idMerkKendaraan),
+        _v(k.idTipeKendaraan),
+        _v(k.tahunPembuatan),
+        _v(k.odoMeter),
+        _v(k.noRangka),
+        _v(k.noPelat),
+        _v(k.noMesin),
+        _v(k.noBpkb),
+        _v(k.id),
+      ],
+    );
+  }
+
+  /** The one write outside a transaction: a single autocommit INSERT, no conflict clause. */
+  async simpanKendaraan(k: Kendaraan): Promise<number> {
+    const engine = await this.db;
+    const columns = k.toMap();
+    const sql = `INSERT INTO KENDARAAN(${columns.map(([c]) => c).join(',')}) VALUES(${columns.map(() => '?').join(',')})`;
+    const result = await engine.run(
+      sql,
+      columns.map(([, v]) => v),
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  // -- restore and wipe
+
+  simpanBensinKu(b: Bensin): Promise<number> {
+    return this._insert('INSERT INTO BENSIN(ID,ID_KENDARAAN,TANGGAL,LOKASI,JUMLAH_LITER,HARGA,IS_ACTIVE) VALUES(?,?,?,?,?,?,?)', () => [
+      _v(b.id),
+      _v(b.idKendaraan),
+      _v(b.tanggal),
+      _v(b.lokasi),
+      _v(b.jumlahLiter),
+      _v(b.harga),
+      _v(b.isActive),
+    ]);
+  }
+
+  simpanBiayaKu(b: Biaya): Promise<number> {
+    return this._insert(
+      'INSERT INTO BIAYA(ID,ID_KENDARAAN,TANGGAL,JENIS_BIAYA,NAMA_BIAYA,HARGA,KETERANGAN,BIAYA_PARKIR,LOKASI,IS_ACTIVE) VALUES(?,?,?,?,?,?,?,?,?,?)',
+      () => [
+        _v(b.id),
+        _v(b.idKendaraan),
+        _v(b.tanggal),
+        _v(b.jenisBiaya),
+        _v(b.namaBiaya),
+        _v(b.harga),
+        _v(b.keterangan),
+        _v(b.biayaParkir),
+        _v(b.lokasi),
+        _v(b.isActive),
+      ],
+    );
+  }
+
+  simpanKreditKu(k: Kredit): Promise<number> {
+    return this._insert(
+      'INSERT INTO KREDIT(ID,ID_KENDARAAN,TANGGAL,CICILAN_KE,JUMLAH_TAGIH,JUMLAH_BAYAR,DENDA,TANGGAL_BAYAR,IS_ACTIVE) VALUES(?,?,?,?,?,?,?,?,?)',
+      () => [
+        _v(k.id),
+        _v(k.idKendaraan),
+        _v(k.tanggal),
+        _v(k.cicilanKe),
+        _v(k.jumlahTagih),
+        _v(k.jumlahBayar),
+        _v(k.denda),
+        _v(k.tanggalBayar),
+        _v(k.isActive),
+      ],
+    );
+  }
+
+  simpanPerawatanKu(p: Perawatan): Promise<number> {
+    return this._insert('INSERT INTO PERAWATAN(ID,ID_KENDARAAN,TANGGAL,LOKASI,JENIS_SERVICE,HARGA,IS_ACTIVE) VALUES(?,?,?,?,?,?,?)', () => [
+      _v(p.id),
+      _v(p.idKendaraan),
+      _v(p.tanggal),
+      _v(p.lokasi),
+      _v(p.jenisService),
+      _v(p.harga),
+      _v(p.isActive),
+    ]);
+  }
+
+  async emptyAllTables(): Promise<void> {
+    const engine = await this.db;
+    await engine.transaction(
+      'IMMEDIATE',
+      ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN', 'PAJAK'].map((t) => ({ sql: `DELETE FROM ${t};` })),
+    );
+  }
+
+  // -- queries: one SELECT each, outside any transaction
+
+  private async _read(sql: string, bind: BindValue[] = []): Promise<DbRow[]> {
+    const engine = await this.db;
+    return engine.exec(sql, bind);
+  }
+
+  getListBensinsPath(): Promise<DbRow[]> {
+    return this._read(
+      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,BENSIN.IS_ACTIVE,BENSIN.PATH,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] LEFT JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE (BENSIN.IS_ACTIVE = ? OR BENSIN.IS_ACTIVE = ?) GROUP BY BENSIN.ID ORDER BY BENSIN.TANGGAL DESC',
+      ['1', '3'],
+    );
+  }
+
+  getListBiayas(): Promise<DbRow[]> {
+    return this._read(
+      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.IS_ACTIVE = ? ORDER BY BIAYA.TANGGAL DESC`,
+      ['1'],
+    );
+  }
+
+  getListPerawatans(): Promise<DbRow[]> {
+    return this._read(
+      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.IS_ACTIVE = ? ORDER BY PERAWATAN.TANGGAL DESC`,
+      ['1'],
+    );
+  }
+
+  getListKredits(): Promise<DbRow[]> {
+    return this._read(
+      'SELECT KREDIT.ID,KREDIT.ID_KENDARAAN,KREDIT.TANGGAL,KREDIT.CICILAN_KE,KREDIT.JUMLAH_TAGIH,KREDIT.JUMLAH_BAYAR,KREDIT.DENDA,KENDARAAN.NAMA_KENDARAAN,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN,KENDARAAN.ID_MERK_KENDARAAN,KENDARAAN.ID_TIPE_KENDARAAN FROM [KREDIT] INNER JOIN KENDARAAN ON KENDARAAN.ID = KREDIT.ID_KENDARAAN ORDER BY KENDARAAN.ID ASC,KREDIT.CICILAN_KE ASC',
+    );
+  }
+
+  getListKreditsGroupedByKendaraan(): Promise<DbRow[]> {
+    return this._read(
+      'SELECT COUNT(KREDIT.ID) AS JUMLAH,KREDIT.ID,KREDIT.ID_KENDARAAN,KREDIT.TANGGAL,KREDIT.CICILAN_KE,KREDIT.JUMLAH_TAGIH,KREDIT.JUMLAH_BAYAR,KREDIT.DENDA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN,KENDARAAN.ID_MERK_KENDARAAN,KENDARAAN.ID_TIPE_KENDARAAN,KENDARAAN.TENOR FROM [KREDIT] INNER JOIN KENDARAAN ON KENDARAAN.ID = KREDIT.ID_KENDARAAN WHERE KENDARAAN.STATUS_KEPEMILIKAN = ? GROUP BY KENDARAAN.ID ORDER BY KENDARAAN.ID ASC',
+      ['1'],
+    );
+  }
+
+  getAllKendaraans(): Promise<DbRow[]> {
+    return this._read(
+      'SELECT ID,NAMA_KENDARAAN,ID_JENIS_KENDARAAN,ID_MERK_KENDARAAN,ID_TIPE_KENDARAAN,TAHUN_PEMBUATAN,ODOMETER,NO_RANGKA,NO_PELAT,NO_MESIN,NO_BPKB,STATUS_KEPEMILIKAN,HARGA_ANGSURAN,TENOR,TANGGAL_TERAKHIR_BAYAR,TENOR_KE FROM KENDARAAN',
+    );
+  }
+
+  getAllActivity(): Promise<DbRow[]> {
+    return this._read(
+      'SELECT BENSIN.TANGGAL AS TANGGAL FROM BENSIN WHERE BENSIN.IS_ACTIVE = ? GROUP BY BENSIN.TANGGAL UNION SELECT BIAYA.TANGGAL FROM BIAYA WHERE BIAYA.IS_ACTIVE = ? GROUP BY BIAYA.TANGGAL UNION SELECT PERAWATAN.TANGGAL FROM PERAWATAN WHERE PERAWATAN.IS_ACTIVE = ? GROUP BY PERAWATAN.TANGGAL',
+      ['1', '1', '1'],
+    );
+  }
+
+  getListBensinsByDate(date: string): Promise<DbRow[]> {
+    return this._read(
+      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] INNER JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE BENSIN.TANGGAL = ? AND BENSIN.IS_ACTIVE = ?',
+      [date, '1'],
+    );
+  }
+
+  getListBiayasByDate(date: string): Promise<DbRow[]> {
+    return this._read(
+      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.TANGGAL = ? AND BIAYA.IS_ACTIVE = ?`,
+      [date, '1'],
+    );
+  }
+
+  getListPerawatansByDate(date: string): Promise<DbRow[]> {
+    return this._read(
+      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.TANGGAL = ? AND PERAWATAN.IS_ACTIVE = ?`,
+      [date, '1'],
+    );
+  }
+
+  getPrestasi(): Promise<DbRow[]> {
+    return this._read(_prestasiSql);
+  }
+}
+
+type RunResultInt = { changes: number; id: number };

@@ -1,0 +1,64 @@
+// The one interface DBHelper talks to: SQL text with bound values, served one
+// request at a time. Two implementations: the in-process engine (Node, tests)
+// and the dedicated worker (browser, OPFS).
+import type { DbRow } from './types';
+
+/** Every value reaches SQLite as bound text or NULL. */
+export type BindValue = string | null;
+
+export interface SqlStep {
+  sql: string;
+  bind?: readonly BindValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: bigint;
+}
+
+export type TxMode = 'IMMEDIATE' | 'EXCLUSIVE';
+
+/** An upgrade statement; one that adds a column is skipped when the column is already there. */
+export interface UpgradeStep {
+  sql: string;
+  addsColumn?: { table: string; column: string };
+}
+
+/**
+ * How a file is brought to `version` (kept in PRAGMA user_version): `create`
+ * runs on a new file (version 0), `upgrade` on an older one. A file newer than
+ * `version` is left as it is.
+ */
+export interface VersionPlan {
+  version: number;
+  create: readonly string[];
+  upgrade: readonly UpgradeStep[];
+}
+
+export interface VersionOutcome {
+  /** The user version the file had before the opening. */
+  found: number;
+  /** The statements that ran, in order. */
+  ran: string[];
+}
+
+export interface SqlEngine {
+  /** Runs one statement and returns its rows (integers as bigint, reals as number). */
+  exec(sql: string, bind?: readonly BindValue[]): Promise<DbRow[]>;
+  /** Runs one statement outside any transaction (autocommit). */
+  run(sql: string, bind?: readonly BindValue[]): Promise<RunResult>;
+  /** Runs the steps in one BEGIN <mode> ... COMMIT; any failure rolls back and rejects. */
+  transaction(mode: TxMode, steps: readonly SqlStep[]): Promise<RunResult[]>;
+  /** In one EXCLUSIVE transaction: reads the user version, creates or upgrades, stamps the version. */
+  openVersioned(plan: VersionPlan): Promise<VersionOutcome>;
+  userVersion(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** A failure reported by SQLite (or by the engine around it), with SQLite's message. */
+export class SqlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SqlError';
+  }
+}

@@ -1,0 +1,17 @@
+// Messages between the page and the database worker. Every request carries an
+// id; the worker answers each one, in the order received.
+import type { BindValue, RunResult, SqlStep, TxMode, VersionOutcome, VersionPlan } from './engine';
+import type { DbRow } from './types';
+
+export type Request =
+  | { id: number; kind: 'open'; filename: string }
+  | { id: number; kind: 'exec'; sql: string; bind: readonly BindValue[] }
+  | { id: number; kind: 'run'; sql: string; bind: readonly BindValue[] }
+  | { id: number; kind: 'transaction'; mode: TxMode; steps: readonly SqlStep[] }
+  | { id: number; kind: 'openVersioned'; plan: VersionPlan }
+  | { id: number; kind: 'userVersion' }
+  | { id: number; kind: 'close' };
+
+export type Answer = null | DbRow[] | RunResult | RunResult[] | VersionOutcome | number;
+
+export type Response = { id: number; ok: true; value: Answer } | { id: number; ok: false; message: string };

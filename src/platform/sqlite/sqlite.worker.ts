@@ -1,0 +1,59 @@
+/// <reference lib="webworker" />
+// The database worker: owns the SQLite connection on the "opfs-sahpool" VFS and
+// serves the page's requests one at a time, in order. A transaction is a single
+// request, so nothing interleaves with it, and its answer is posted only after
+// COMMIT has returned.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteCore } from './core';
+import type { Answer, Request, Response } from './protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let core: SqliteCore | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+async function open(filename: string): Promise<null> {
+  if (core) throw new Error('database is already open');
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  return null;
+}
+
+function opened(): SqliteCore {
+  if (!core) throw new Error('database is not open');
+  return core;
+}
+
+async function answer(req: Request): Promise<Answer> {
+  switch (req.kind) {
+    case 'open':
+      return open(req.filename);
+    case 'exec':
+      return opened().exec(req.sql, req.bind);
+    case 'run':
+      return opened().run(req.sql, req.bind);
+    case 'transaction':
+      return opened().transaction(req.mode, req.steps);
+    case 'openVersioned':
+      return opened().openVersioned(req.plan);
+    case 'userVersion':
+      return opened().userVersion();
+    case 'close':
+      opened().close();
+      core = undefined;
+      return null;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<Request>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let res: Response;
+    try {
+      res = { id: req.id, ok: true, value: await answer(req) };
+    } catch (e) {
+      res = { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e) };
+    }
+    scope.postMessage(res);
+  });
+};

@@ -1,0 +1,83 @@
+// The browser engine: a dedicated worker holding "rivunoqim.db" in the
+// opfs-sahpool VFS. Loaded on demand, so it stays out of the first page's code.
+import { SqlError, type BindValue, type RunResult, type SqlEngine, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from './engine';
+import type { Answer, Request, Response } from './protocol';
+import type { DbRow } from './types';
+
+type Pending = { resolve: (value: Answer) => void; reject: (error: Error) => void };
+type Body = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
+
+let _persistAsked = false;
+
+// Keeps the browser from evicting the records; a refusal is only reported.
+function askPersistence(): void {
+  if (_persistAsked) return;
+  _persistAsked = true;
+  const storage = globalThis.navigator?.storage;
+  if (!storage?.persist) return;
+  storage
+    .persist()
+    .then((granted) => {
+      if (!granted) console.log('Persistent storage was refused; the browser may evict the database');
+    })
+    .catch((e: unknown) => console.log(`Persistent storage request failed: ${String(e)}`));
+}
+
+export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEngine> {
+  askPersistence();
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'rivunoqim-db' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let broken: Error | undefined;
+
+  const failAll = (error: Error) => {
+    broken = error;
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+    worker.terminate();
+  };
+  worker.onmessage = (event: MessageEvent<Response>) => {
+    const res = event.data;
+    const p = pending.get(res.id);
+    if (!p) return;
+    pending.delete(res.id);
+    if (res.ok) p.resolve(res.value);
+    else p.reject(new SqlError(res.message));
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    failAll(new SqlError(`database worker failed: ${event.message}`));
+  };
+  worker.onmessageerror = () => failAll(new SqlError('database worker sent an unreadable message'));
+
+  const send = <T extends Answer>(body: Body): Promise<T> => {
+    if (broken) return Promise.reject(broken);
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (v: Answer) => void, reject });
+      worker.postMessage({ ...body, id } as Request);
+    });
+  };
+
+  try {
+    await send<null>({ kind: 'open', filename });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+
+  return {
+    exec: (sql: string, bind: readonly BindValue[] = []) => send<DbRow[]>({ kind: 'exec', sql, bind }),
+    run: (sql: string, bind: readonly BindValue[] = []) => send<RunResult>({ kind: 'run', sql, bind }),
+    transaction: (mode: TxMode, steps: readonly SqlStep[]) => send<RunResult[]>({ kind: 'transaction', mode, steps }),
+    openVersioned: (plan: VersionPlan) => send<VersionOutcome>({ kind: 'openVersioned', plan }),
+    userVersion: () => send<number>({ kind: 'userVersion' }),
+    close: async () => {
+      try {
+        await send<null>({ kind: 'close' });
+      } finally {
+        worker.terminate();
+      }
+    },
+  };
+}
