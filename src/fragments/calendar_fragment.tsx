@@ -25,7 +25,7 @@ interface _DayCards {
 
 const noCards: _DayCards = { bensin: [], biaya: [], perawatan: [] };
 
-function _RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
+function RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
   const [viewportRef, emblaApi] = useEmblaCarousel({ loop: true });
   const [shown, setShown] = useState(0);
 
@@ -152,9 +152,8 @@ export function CalendarFragment() {
     selectedDateText.current = formatYmd(selectedDate);
     _startDayRequest(selectedDateText.current);
     return () => {
+      // answers still in flight touch nothing now
       mounted.current = false;
-      // answers still in flight belong to no request now
-      dayRequest.current++;
     };
     // the first day request is today's, once per state
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -176,7 +175,7 @@ export function CalendarFragment() {
     </Box>
   );
 
-  const _getAllRiwayat = () => <_RiwayatCarousel riwayats={riwayats} />;
+  const _getAllRiwayat = () => <RiwayatCarousel riwayats={riwayats} />;
 
   return (
     <Box data-testid="calendar-fragment" sx={{ height: '100%', overflowY: 'auto', px: '16px' }}>
