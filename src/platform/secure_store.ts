@@ -30,6 +30,9 @@ interface SealedValue {
   readonly data: ArrayBuffer;
 }
 
+// Structured clones may come from another realm (tests), so no instanceof here.
+const tagOf = (value: unknown) => Object.prototype.toString.call(value);
+
 const itemsStore = 'items';
 const keysStore = 'keys';
 const masterKeyId = 'master';
@@ -72,7 +75,7 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
 function isSealed(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as { iv?: unknown; data?: unknown };
-  return iv instanceof Uint8Array && iv.byteLength === 12 && data instanceof ArrayBuffer;
+  return tagOf(iv) === '[object Uint8Array]' && (iv as Uint8Array).byteLength === 12 && tagOf(data) === '[object ArrayBuffer]';
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {

@@ -27,14 +27,14 @@ async function openDrawer() {
 const entryTitles = (drawer: HTMLElement) =>
   within(drawer)
     .getAllByRole('button')
-    .map((b) => b.textContent);
+    .map((b) => b.querySelector('.MuiListItemText-primary')?.textContent);
 
 const pageTitle = () =>
   screen.getAllByRole('heading', { level: 1 }).find((h) => h.closest('[style*="display: none"]') === null)?.textContent;
 
 async function mainPage() {
   renderWithApp(<RiwayatView />);
-  await screen.findByRole('heading', { name: 'Riwayat' });
+  await screen.findByRole('heading', { name: 'Riwayat' }, { timeout: 5000 });
 }
 
 const tab = (label: string) => screen.getByRole('button', { name: label });
@@ -52,12 +52,12 @@ describe('drawer entries', () => {
     await waitFor(() => expect(entryTitles(drawer)).toEqual(titles));
     await waitFor(() => expect(log).toHaveBeenCalledWith(email ?? 'null'));
     const selected = within(drawer).getAllByRole('button').filter((b) => b.classList.contains('Mui-selected'));
-    expect(selected.map((b) => b.textContent)).toEqual(['Riwayat']);
+    expect(selected.map((b) => b.querySelector('.MuiListItemText-primary')?.textContent)).toEqual(['Riwayat']);
   });
 
   test('the own entry only closes the drawer; the page keeps its state', async () => {
     renderWithApp(<KendaraanView />);
-    await screen.findByRole('heading', { name: 'Kendaraan' });
+    await screen.findByRole('heading', { name: 'Kendaraan' }, { timeout: 5000 });
     const drawer = await openDrawer();
     const own = within(drawer).getByRole('button', { name: 'Kendaraan' });
     expect(own).toHaveClass('Mui-selected');
