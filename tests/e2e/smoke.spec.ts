@@ -6,6 +6,9 @@ test('the built app loads at phone size without console errors', async ({ page }
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  page.on('response', (res) => {
+    if (res.status() >= 400) errors.push(`${res.status()} ${res.url()}`);
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Rivuno Qim');
   await expect(page.getByText('RIVUNO')).toBeVisible();
