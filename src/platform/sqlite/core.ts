@@ -100,7 +100,7 @@ export class SqliteCore {
     const stmt = this.db.prepare(sql);
     try {
       if (bind && bind.length > 0) stmt.bind([...bind]);
-      const names = stmt.getColumnNames();
+      const names = Array.from({ length: stmt.columnCount }, (_, i) => capi.sqlite3_column_name(stmt, i) ?? `column${i}`);
       const out: DbRow[] = [];
       while (stmt.step()) {
         const row: DbRow = {};

@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { Bensin } from '../models/bensin_mdl';
+import type { SqlEngine } from '../platform/sqlite/engine';
+import { openMemoryEngine } from '../platform/sqlite/memory_engine';
+import { freshMemoryDatabase } from '../test/memory_db';
+import { configureDatabase, DatabaseTooNewError, DBHelper } from './database';
+
+// Files live in the engine's memory file system, so a test can prepare one,
+// let DBHelper open it, and look at it again afterwards.
+let fileNo = 0;
+const newFile = () => `/open-test-${++fileNo}.db`;
+
+async function prepare(file: string, statements: string[]): Promise<void> {
+  const engine = await openMemoryEngine(file);
+  for (const sql of statements) await engine.exec(sql);
+  await engine.close();
+}
+
+async function inspect<T>(file: string, look: (e: SqlEngine) => Promise<T>): Promise<T> {
+  const engine = await openMemoryEngine(file);
+  try {
+    return await look(engine);
+  } finally {
+    await engine.close();
+  }
+}
+
+const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+const columns = async (e: SqlEngine, table: string) => (await e.exec('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
+
+function useFile(file: string): { opened: () => number } {
+  let count = 0;
+  configureDatabase(() => {
+    count++;
+    return openMemoryEngine(file);
+  });
+  return { opened: () => count };
+}
+
+const db = new DBHelper();
+
+const createdSql = [
+  "CREATE TABLE KENDARAAN (ID INTEGER NOT NULL PRIMARY KEY, NAMA_KENDARAAN VARCHAR, ID_JENIS_KENDARAAN INTEGER, ID_MERK_KENDARAAN INTEGER, ID_TIPE_KENDARAAN INTEGER, TAHUN_PEMBUATAN VARCHAR, ODOMETER VARCHAR, NO_RANGKA VARCHAR, NO_PELAT VARCHAR, NO_MESIN VARCHAR, NO_BPKB VARCHAR, STATUS_KEPEMILIKAN VARCHAR, HARGA_ANGSURAN REAL, TENOR INTEGER, TANGGAL_TERAKHIR_BAYAR VARCHAR, TENOR_KE INTEGER,IS_ACTIVE VARCHAR DEFAULT '1')",
+  "CREATE TABLE BENSIN (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, LOKASI VARCHAR, JUMLAH_LITER REAL, HARGA REAL, PATH VARCHAR DEFAULT '', IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE BIAYA (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, JENIS_BIAYA INTEGER, NAMA_BIAYA VARCHAR, HARGA REAL, KETERANGAN VARCHAR, BIAYA_PARKIR REAL, LOKASI VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE PERAWATAN (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, LOKASI VARCHAR, JENIS_SERVICE VARCHAR, HARGA REAL, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE KREDIT (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, CICILAN_KE INTEGER NULL, JUMLAH_TAGIH REAL, JUMLAH_BAYAR REAL, DENDA REAL, TANGGAL_BAYAR VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+  "CREATE TABLE PAJAK (ID INTEGER NOT NULL PRIMARY KEY, ID_KENDARAAN INTEGER NOT NULL, TANGGAL VARCHAR, PKB REAL, SANKSI_ADMIN REAL, PENGESAHAN REAL, TNKB REAL, SWDKLLJ REAL, TANGGAL_BAYAR VARCHAR, IS_ACTIVE VARCHAR DEFAULT '1', FOREIGN KEY(ID_KENDARAAN) REFERENCES KENDARAAN(ID) )",
+];
+
+// The version-1 schema: BENSIN without PATH.
+const version1 = [
+  ...createdSql.map((s) => (s.startsWith('CREATE TABLE BENSIN') ? s.replace(" PATH VARCHAR DEFAULT '',", '') : s)),
+  "INSERT INTO BENSIN(ID,ID_KENDARAAN,TANGGAL,IS_ACTIVE) VALUES(1,1,'2020-01-01','1')",
+  'PRAGMA user_version=1',
+];
+
+afterEach(async () => {
+  await freshMemoryDatabase();
+});
+
+describe('opening', () => {
+  test('from nothing: the six tables, exactly as written, and user version 2', async () => {
+    const file = newFile();
+    useFile(file);
+    expect(await db.getAllKendaraans()).toEqual([]);
+    await inspect(file, async (e) => {
+      expect(await schema(e)).toEqual(createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })));
+      expect(await e.userVersion()).toBe(2);
+    });
+  });
+
+  test('from version 1: PATH is added last, old rows read it as empty, other tables untouched', async () => {
+    const file = newFile();
+    await prepare(file, version1);
+    const before = await inspect(file, schema);
+    useFile(file);
+    expect((await db.getListBensinsPath())[0]).toMatchObject({ ID: 1n, PATH: '', IS_ACTIVE: '1' });
+    await inspect(file, async (e) => {
+      expect(await columns(e, 'BENSIN')).toEqual(['ID', 'ID_KENDARAAN', 'TANGGAL', 'LOKASI', 'JUMLAH_LITER', 'HARGA', 'IS_ACTIVE', 'PATH']);
+      expect(await e.userVersion()).toBe(2);
+      const after = await schema(e);
+      expect(after.filter((t) => t.name !== 'BENSIN')).toEqual(before.filter((t) => t.name !== 'BENSIN'));
+    });
+  });
+
+  test('from version 1 whose BENSIN already has PATH: the ALTER is skipped and the opening succeeds', async () => {
+    const file = newFile();
+    await prepare(file, [...version1, "ALTER TABLE BENSIN ADD COLUMN PATH VARCHAR DEFAULT '';"]);
+    useFile(file);
+    expect(await db.simpanBensinPath(new Bensin({ idKendaraan: '0', path: '/p' }))).toBe(2);
+    await inspect(file, async (e) => {
+      expect((await columns(e, 'BENSIN')).filter((c) => c === 'PATH')).toHaveLength(1);
+      expect(await e.userVersion()).toBe(2);
+    });
+  });
+
+  test('from version 2: no create or upgrade statement runs', async () => {
+    const file = newFile();
+    // a version-2 file lacking PAJAK: a create step would bring it back
+    await prepare(file, [...createdSql.slice(0, 5), 'PRAGMA user_version=2']);
+    const before = await inspect(file, schema);
+    useFile(file);
+    expect(await db.getPrestasi()).toHaveLength(19);
+    expect(await inspect(file, schema)).toEqual(before);
+  });
+
+  test('from a newer version: refused with its own error, the file untouched, refused again next time', async () => {
+    const file = newFile();
+    await prepare(file, ['CREATE TABLE KENDARAAN (ID INTEGER PRIMARY KEY, X TEXT)', 'PRAGMA user_version=3']);
+    const before = await inspect(file, schema);
+    const { opened } = useFile(file);
+    const first = db.getAllKendaraans();
+    await expect(first).rejects.toBeInstanceOf(DatabaseTooNewError);
+    await expect(first).rejects.toThrow('database is from a newer version of the app');
+    await expect(db.getListBensinsPath()).rejects.toBeInstanceOf(DatabaseTooNewError);
+    expect(opened()).toBe(2);
+    await inspect(file, async (e) => {
+      expect(await e.userVersion()).toBe(3);
+      expect(await schema(e)).toEqual(before);
+    });
+  });
+
+  test('two operations racing the first opening open the file once and both succeed', async () => {
+    const { opened } = useFile(newFile());
+    const [id, rows] = await Promise.all([db.simpanBensin(new Bensin({ idKendaraan: '1', tanggal: '2024-05-01' })), new DBHelper().getAllActivity()]);
+    expect(id).toBe(1);
+    // served in the order made: the read, asked second, sees the write
+    expect(rows).toEqual([{ TANGGAL: '2024-05-01' }]);
+    expect(opened()).toBe(1);
+  });
+
+  test('an engine that cannot be opened fails the waiting operations; the next one opens again', async () => {
+    const file = newFile();
+    let calls = 0;
+    configureDatabase(() => {
+      calls++;
+      return calls === 1 ? Promise.reject(new Error('storage unavailable')) : openMemoryEngine(file);
+    });
+    const waiting = [db.getAllKendaraans(), db.getListBiayas()];
+    for (const w of waiting) await expect(w).rejects.toThrow('storage unavailable');
+    expect(await db.getAllKendaraans()).toEqual([]);
+    expect(calls).toBe(2);
+  });
+
+  test('a create step that fails rolls back whole and is tried again once the cause is gone', async () => {
+    const file = newFile();
+    // an index named like a table makes the third create statement fail
+    await prepare(file, ['CREATE TABLE X (A)', 'CREATE INDEX BIAYA ON X(A)']);
+    useFile(file);
+    await expect(db.getAllKendaraans()).rejects.toThrow(/there is already an index named BIAYA/);
+    await inspect(file, async (e) => {
+      expect((await schema(e)).map((t) => t.name)).toEqual(['X', 'BIAYA']);
+      expect(await e.userVersion()).toBe(0);
+      await e.exec('DROP INDEX BIAYA');
+    });
+    expect(await db.getAllKendaraans()).toEqual([]);
+    expect(await inspect(file, (e) => e.userVersion())).toBe(2);
+  });
+});
