@@ -23,6 +23,8 @@ export class TopLevelPage {
   async openDrawer(): Promise<Locator> {
     await this.menu().click();
     await expect(this.drawer()).toBeVisible();
+    // settled once the slide-in has ended
+    await expect(this.page.locator('.MuiDrawer-paper').filter({ visible: true })).toHaveCSS('transform', 'none');
     return this.drawer();
   }
 
