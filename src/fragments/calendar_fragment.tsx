@@ -39,7 +39,7 @@ function RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
   }, [emblaApi]);
 
   return (
-    <Box data-testid="riwayat-carousel" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="riwayat-carousel" sx={{ height: '100%', display: 'flex', flexDirection: 'column', userSelect: 'none' }}>
       <Box ref={viewportRef} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {riwayats.map((card, i) => (

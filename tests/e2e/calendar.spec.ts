@@ -12,6 +12,11 @@ test.describe('calendar tab', () => {
   test.use({ timezoneId: 'Asia/Jakarta' });
 
   test('marks the days with records and shows a pressed day as cards', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
     await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+07:00'));
     await signInWithRecords(page, request, {
       KENDARAAN: vehicles,
@@ -62,6 +67,7 @@ test.describe('calendar tab', () => {
 
     await calendar.next().click();
     await expect(calendar.header()).toHaveText('Jan 2027');
+    expect(errors).toEqual([]);
   });
 });
 

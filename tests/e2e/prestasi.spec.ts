@@ -3,6 +3,11 @@ import { signInWithRecords } from './pages/calendar';
 import { PrestasiPage } from './pages/prestasi';
 
 test('the achievements page from the drawer lists nineteen rows with badges', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
   await signInWithRecords(page, request, {
     KENDARAAN: [{ ID: '1', NAMA_KENDARAAN: 'Vario', ID_JENIS_KENDARAAN: '1', NO_PELAT: 'B 1234 XY', STATUS_KEPEMILIKAN: '1' }],
     BENSIN: Array.from({ length: 9 }, (_, i) => ({
@@ -46,4 +51,5 @@ test('the achievements page from the drawer lists nineteen rows with badges', as
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
+  expect(errors).toEqual([]);
 });
