@@ -1,0 +1,58 @@
+// The benchmark's workload on DBHelper, the same in the browser and in Node.
+import { DBHelper } from '../src/database/database';
+import { Bensin } from '../src/models/bensin_mdl';
+
+export interface Figures {
+  rows: number;
+  insertTotalMs: number;
+  insertMedianMs: number;
+  queries: Record<string, number>;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Inserts `rows` fuel rows one awaited write at a time, as the app does, then times the queries. */
+export async function runWorkload(rows = 10_000, runs = 7): Promise<Figures> {
+  const db = new DBHelper();
+  await db.getAllKendaraans(); // the opening is not part of the figures
+  const writes: number[] = [];
+  const start = performance.now();
+  for (let i = 0; i < rows; i++) {
+    const day = new Date(2020, 0, 1 + (i % 1500));
+    const b = new Bensin({
+      idKendaraan: String(1 + (i % 3)),
+      tanggal: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+      lokasi: `SPBU ${i % 40}`,
+      jumlahLiter: String(2 + (i % 30) / 2),
+      harga: String(10000 + (i % 50) * 1000),
+    });
+    const t = performance.now();
+    await db.simpanBensin(b);
+    writes.push(performance.now() - t);
+  }
+  const insertTotalMs = performance.now() - start;
+  const queries: Record<string, () => Promise<unknown>> = {
+    getListBensinsPath: () => db.getListBensinsPath(),
+    getAllActivity: () => db.getAllActivity(),
+    getPrestasi: () => db.getPrestasi(),
+    getListBensinsByDate: () => db.getListBensinsByDate('2021-06-15'),
+  };
+  const out: Record<string, number> = {};
+  for (const [name, q] of Object.entries(queries)) {
+    await q(); // warm
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const t = performance.now();
+      await q();
+      times.push(performance.now() - t);
+    }
+    out[name] = median(times);
+  }
+  return { rows, insertTotalMs, insertMedianMs: median(writes), queries: out };
+}
