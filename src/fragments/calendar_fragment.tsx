@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { DBHelper } from '../database/database';
+import { printError } from '../helpers/rest';
 import { columnText } from '../helpers/text_form';
 import { formatYmd, parseYmd } from '../helpers/local_date';
 import { ListBensin } from '../models/list_bensin_mdl';
@@ -11,10 +12,6 @@ import { BensinCard, BiayaCard, PerawatanCard } from './calendar_fragment_cards'
 import { MonthCalendar } from './calendar_fragment_month';
 
 const DOT_BOX = 16;
-
-function _printError(error: unknown): void {
-  console.log(error instanceof Error ? `${error.name}: ${error.message}` : `Error: ${String(error)}`);
-}
 
 /** The cards of one day, by group, so that each group keeps its place whatever order the answers come in. */
 interface _DayCards {
@@ -96,7 +93,7 @@ export function CalendarFragment() {
         const built = listBensin.current.map((row, i) => <BensinCard key={`bensin-${i}`} row={row} />);
         setCards((c) => ({ ...c, bensin: built }));
       })
-      .catch(_printError);
+      .catch(printError);
   };
 
   const _getRiwayatBiaya = (date: string) => {
@@ -110,7 +107,7 @@ export function CalendarFragment() {
         const built = listBiaya.current.map((row, i) => <BiayaCard key={`biaya-${i}`} row={row} />);
         setCards((c) => ({ ...c, biaya: built }));
       })
-      .catch(_printError);
+      .catch(printError);
   };
 
   const _getRiwayatPerawatan = (date: string) => {
@@ -124,7 +121,7 @@ export function CalendarFragment() {
         const built = listPerawatan.current.map((row, i) => <PerawatanCard key={`perawatan-${i}`} row={row} />);
         setCards((c) => ({ ...c, perawatan: built }));
       })
-      .catch(_printError);
+      .catch(printError);
   };
 
   const _startDayRequest = (date: string) => {
@@ -148,7 +145,7 @@ export function CalendarFragment() {
         }
         setMarkedDates(days);
       })
-      .catch(_printError);
+      .catch(printError);
     selectedDateText.current = formatYmd(selectedDate);
     _startDayRequest(selectedDateText.current);
     return () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Avatar, Box, Divider, List, ListItem, ListItemAvatar, ListItemText } from '@mui/material';
 import { DBHelper } from '../database/database';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
+import { printError } from '../helpers/rest';
 import { FaIcon } from '../helpers/fa_icon';
 import { PageFrame } from '../helpers/page_frame';
 import { ListPrestasi } from '../models/list_prestasi_mdl';
@@ -30,10 +31,6 @@ const _badges: ReadonlyMap<string, string> = new Map([
   ['Isi Data Pembayaran Angsuran 18 kali', 'isi_data_angsuran_18kali.png'],
   ['Isi Data Pembayaran Angsuran 24 kali', 'isi_data_angsuran_24kali.png'],
 ]);
-
-function _printError(error: unknown): void {
-  console.log(error instanceof Error ? `${error.name}: ${error.message}` : `Error: ${String(error)}`);
-}
 
 function _wholeNumber(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
@@ -99,7 +96,7 @@ export default function PrestasiView() {
       .then((rows) => {
         if (mounted) setListPrestasi(rows.map((row) => ListPrestasi.fromMap(row)));
       })
-      .catch(_printError);
+      .catch(printError);
     return () => {
       mounted = false;
     };
