@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MySecureStorage } from './database/secure_storage';
+import { MyApp } from './my_app';
+import { freshMemoryDatabase } from './test/memory_db';
+
+const storage = new MySecureStorage();
+
+beforeEach(async () => {
+  await freshMemoryDatabase();
+  await storage.deleteAll();
+});
+afterEach(cleanup);
+
+describe('start-up', () => {
+  test.each([
+    ['nothing stored: the welcome page', undefined, 'Email: null', 'hello'],
+    ['an empty e-mail still counts: the main page', '', 'Email: ', 'main'],
+    ['a stored e-mail: the main page', 'budi@example.com', 'Email: budi@example.com', 'main'],
+  ])('%s', async (_case, email, line, page) => {
+    if (email !== undefined) await storage.addNewItem('email', email);
+    const log = vi.spyOn(console, 'log');
+    render(<MyApp />);
+    // until the read completes there is only the empty placeholder
+    expect(screen.queryByTestId('hello-page')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    if (page === 'hello') expect(await screen.findByTestId('hello-page')).toBeInTheDocument();
+    else expect(await screen.findByRole('heading', { name: 'Riwayat' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith(line);
+    expect(document.title).toBe('Rivuno Qim');
+  });
+
+  test('a store that cannot be read shows the welcome page and prints the failure', async () => {
+    vi.spyOn(MySecureStorage.prototype, 'read').mockRejectedValue(new Error('store gone'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp />);
+    expect(await screen.findByTestId('hello-page')).toBeInTheDocument();
+    expect(errors.mock.calls.flat().join(' ')).toContain('store gone');
+  });
+});
