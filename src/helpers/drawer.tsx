@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { Config } from '../config/config';
 import { MySecureStorage } from '../database/secure_storage';
-import type { Navigator } from '../platform/page_stack';
+import { useIsTopPage, type Navigator } from '../platform/page_stack';
 import { KendaraanView } from '../routes/kendaraan';
 import { LoginView } from '../routes/login';
 import { PrestasiView } from '../routes/prestasi';
@@ -29,6 +29,8 @@ export interface FlitterDrawerProps extends DrawerCallbacks {
 /** The side drawer of the top-level pages; opened and closed by the page frame. */
 export function FlitterDrawer(props: FlitterDrawerProps) {
   const control = useDrawerControl();
+  // covered pages stay mounted: only the shown page's drawer may be swiped open
+  const isTop = useIsTopPage();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -37,6 +39,7 @@ export function FlitterDrawer(props: FlitterDrawerProps) {
       onOpen={control.openDrawer}
       onClose={control.closeDrawer}
       disableDiscovery
+      disableSwipeToOpen={!isTop}
     >
       <FlitterDrawerState key={control.openCount} open={control.open} {...props} />
     </SwipeableDrawer>
