@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySecureStorage } from '../database/secure_storage';
 import { renderWithApp } from '../test/render_app';
 import { SignupFragment } from './signup_fragment';
@@ -11,6 +11,11 @@ const json = (body: unknown, status = 200) =>
 let reply: () => Response | Promise<Response>;
 let bodies: string[];
 let log: ReturnType<typeof vi.spyOn>;
+
+// load the page code once, ahead of the first render
+beforeAll(async () => {
+  await import('./signup_fragment_page');
+});
 
 beforeEach(async () => {
   await new MySecureStorage().deleteAll();
@@ -76,6 +81,8 @@ describe('SignupFragment', () => {
     expect(field('Email')).toBeDisabled();
     expect(bodies).toEqual(['idUser=42&name=budi+santoso&email=Budi%40Example.com&phone=081234567890&password=rahasia+1']);
     await act(async () => answer(json({ status: false, messages: { phone: 'No HP sudah terdaftar' } })));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('No HP sudah terdaftar');
+    closeAlerts();
     expect(await screen.findByRole('button', { name: 'Signup' })).toBeEnabled();
     expect(field('Email')).toHaveValue('Budi@Example.com');
     expect(printed().join('\n')).not.toContain('rahasia');

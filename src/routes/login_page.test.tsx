@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
@@ -26,6 +26,11 @@ let service: Record<string, Handler>;
 let sent: { path: string; fields: URLSearchParams }[];
 let log: ReturnType<typeof vi.spyOn>;
 let db: Awaited<ReturnType<typeof freshMemoryDatabase>>;
+
+// load the page code once, ahead of the first render
+beforeAll(async () => {
+  await import('./login_page');
+});
 
 beforeEach(async () => {
   db = await freshMemoryDatabase();
@@ -65,7 +70,8 @@ const otpField = () => screen.getByRole('textbox', { name: 'Kode OTP' });
 
 async function openLogin() {
   renderWithApp(<LoginView />);
-  await screen.findByRole('button', { name: 'Signin' });
+  // the first test also waits for the page code to load
+  await screen.findByRole('button', { name: 'Signin' }, { timeout: 5000 });
 }
 
 async function closeAlert() {
@@ -77,7 +83,7 @@ async function requestCode(name = '') {
   service['/request_otp'] = () => codeSent(name);
   fireEvent.change(phoneField(), { target: { value: '081234567890' } });
   fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
-  await screen.findByText('Konfirmasi OTP');
+  await screen.findByRole('heading', { name: 'Konfirmasi OTP', hidden: true });
   await closeAlert();
 }
 
@@ -120,7 +126,7 @@ describe('phone screen', () => {
     expect(sent).toHaveLength(1);
 
     await act(async () => answer(codeSent()));
-    expect(await screen.findByText('Konfirmasi OTP')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).toBeInTheDocument();
     expect(screen.queryByText('Tanggal lahir')).not.toBeInTheDocument();
     expect(await screen.findByRole("dialog")).toHaveTextContent('Kode OTP terkirim');
     expect(await new MySecureStorage().read('name')).toBeUndefined();
@@ -137,7 +143,8 @@ describe('phone screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
     expect(await screen.findByRole("dialog")).toHaveTextContent(alert);
     expect(printed().some((l) => l.includes(line))).toBe(true);
-    expect(screen.getByText('Login')).toBeInTheDocument();
+    await closeAlert();
+    expect(screen.getByRole('heading', { name: 'Login', hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Signin' })).toBeEnabled();
   });
 
@@ -176,7 +183,7 @@ describe('countdown', () => {
     expect(printed()).not.toContain('Done');
     await tick(1);
     expect(printed().filter((l) => l === 'Done')).toHaveLength(1);
-    expect(screen.getByText('Login')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Login', hidden: true })).toBeInTheDocument();
     expect(phoneField()).toHaveValue('081234567890');
     await tick(5);
     expect(printed().filter((l) => l === 'Done')).toHaveLength(1);
@@ -207,7 +214,7 @@ describe('countdown', () => {
     await act(async () => answer(codeSent()));
     expect(await screen.findByText('Kembali ke login 90')).toBeInTheDocument();
     await tick(90);
-    expect(screen.getByText('Login')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Login', hidden: true })).toBeInTheDocument();
   });
 
   it('prints nothing after the page has closed', async () => {
@@ -231,6 +238,7 @@ describe('code screen', () => {
     expect(otpField()).toHaveValue('9876');
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByRole("dialog")).toHaveTextContent('Kode OTP salah');
+    await closeAlert();
     const [, login] = sent;
     expect([...(login?.fields.keys() ?? [])]).toEqual(['phone', 'otp', 'tglLahir', 'isUpdate']);
     expect(login?.fields.get('phone')).toBe('081234567890');
@@ -245,9 +253,10 @@ describe('code screen', () => {
   it('restores the service copy in order, skips a failed row, then writes the session and opens the main page', async () => {
     await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(99, 1, '2020-01-01', 'old', '1', '1')");
     const events: string[] = [];
-    for (const method of ['simpanBensinKu', 'simpanBiayaKu', 'simpanKendaraan', 'simpanKreditKu', 'simpanPerawatanKu'] as const) {
-      const original = DBHelper.prototype[method] as (this: DBHelper, r: unknown) => Promise<number>;
-      vi.spyOn(DBHelper.prototype, method).mockImplementation(function (this: DBHelper, r: never) {
+    const writers = DBHelper.prototype as unknown as Record<string, (r: unknown) => Promise<number>>;
+    for (const method of ['simpanBensinKu', 'simpanBiayaKu', 'simpanKendaraan', 'simpanKreditKu', 'simpanPerawatanKu']) {
+      const original = writers[method]!;
+      vi.spyOn(writers, method).mockImplementation(function (this: unknown, r: unknown) {
         events.push(`start ${method}`);
         return original.call(this, r).finally(() => events.push(`end ${method}`));
       });
@@ -279,7 +288,7 @@ describe('code screen', () => {
     events.length = 0;
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    await waitFor(() => expect(screen.queryByText('Konfirmasi OTP')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument());
 
     expect(events.filter((e) => e.startsWith('start'))).toEqual([
       'start simpanBensinKu', 'start simpanBensinKu', 'start simpanBiayaKu', 'start simpanKendaraan', 'start simpanKreditKu', 'start simpanPerawatanKu',
@@ -289,9 +298,9 @@ describe('code screen', () => {
       'store token', 'store idUser', 'store userName', 'store name', 'store phone', 'store email', 'store pointWallet',
     ]);
     expect(printed().some((l) => /constraint|UNIQUE/i.test(l))).toBe(true);
-    expect(await db.exec('SELECT ID, LOKASI, IS_ACTIVE, PATH FROM BENSIN')).toEqual([{ ID: 1n, LOKASI: 'SPBU 1', IS_ACTIVE: 3n, PATH: '' }]);
-    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KENDARAAN')).toEqual([{ ID: 1n, IS_ACTIVE: 1n }]);
-    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KREDIT')).toEqual([{ ID: 4n, IS_ACTIVE: 2n }]);
+    expect(await db.exec('SELECT ID, LOKASI, IS_ACTIVE, PATH FROM BENSIN')).toEqual([{ ID: 1n, LOKASI: 'SPBU 1', IS_ACTIVE: '3', PATH: '' }]);
+    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KENDARAAN')).toEqual([{ ID: 1n, IS_ACTIVE: '1' }]);
+    expect(await db.exec('SELECT ID, IS_ACTIVE FROM KREDIT')).toEqual([{ ID: 4n, IS_ACTIVE: '2' }]);
     expect(await db.exec('SELECT COUNT(*) AS n FROM BIAYA')).toEqual([{ n: 1n }]);
     expect(await db.exec('SELECT COUNT(*) AS n FROM PERAWATAN')).toEqual([{ n: 1n }]);
     expect(await new MySecureStorage().read('email')).toBe('budi@example.com');
@@ -305,7 +314,7 @@ describe('code screen', () => {
     await requestCode();
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    await waitFor(() => expect(screen.queryByText('Konfirmasi OTP')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument());
     expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
     await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'));
   });
@@ -319,7 +328,8 @@ describe('code screen', () => {
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByRole("dialog")).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
-    expect(screen.getByText('Konfirmasi OTP')).toBeInTheDocument();
+    await closeAlert();
+    expect(screen.getByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'KIRIM' })).toBeEnabled();
     expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
     expect(await new MySecureStorage().readAll()).toEqual([]);

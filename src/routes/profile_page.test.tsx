@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
@@ -22,6 +22,11 @@ async function signIn(name = 'Budi', email = 'Budi.Santoso@Example.COM') {
     await store.addNewItem(key, value);
   }
 }
+
+// load the page code once, ahead of the first render
+beforeAll(async () => {
+  await import('./profile_page');
+});
 
 beforeEach(async () => {
   db = await freshMemoryDatabase();
