@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { LoginPage } from './pages/login';
+import { PrestasiPage } from './pages/prestasi';
 import { ProfilePage } from './pages/profile';
 
 const api = '/rest/index.php/api/rivunoqim';
@@ -106,6 +107,15 @@ test('sign in restores the records, survives a reload, shows the profile and sig
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await storedPairs(page)).toBe(0);
+
+  // the tables are empty: the achievements that the restored rows reached are open again
+  await page.getByRole('button', { name: 'Login' }).click();
+  const prestasi = new PrestasiPage(page);
+  await prestasi.openFromDrawer();
+  await expect(prestasi.title()).toBeVisible();
+  for (const nama of ['Daftar Kendaraan', 'Isi Data Bensin Pertama', 'Isi Data Perawatan Pertama']) {
+    await expect(prestasi.status(nama)).toHaveText('Belum tercapai');
+  }
 });
 
 test('a wrong code shows the service message and keeps the code screen', async ({ page, request }) => {
@@ -117,8 +127,7 @@ test('a wrong code shows the service message and keeps the code screen', async (
   await login.closeAlert();
   const right = await codeFor(request, phone);
   await login.sendCode(right === '0000' ? '1111' : '0000');
-  await expect(login.alert()).toBeVisible();
-  await expect(login.alert()).not.toContainText('Ada kesalahan');
+  await expect(login.alert()).toContainText('Kode OTP salah atau sudah kedaluwarsa');
   await login.closeAlert();
   await expect(page.getByRole('heading', { name: 'Konfirmasi OTP' })).toBeVisible();
   await expect(login.send()).toBeEnabled();
