@@ -142,7 +142,7 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
     <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`}>
       <DialogTitle id={`alert-title-${alert.id}`}>Perhatian</DialogTitle>
       <DialogContent>
-        <Box component="p" sx={{ fontSize: 14, m: 0 }}>
+        <Box component="p" sx={{ fontSize: 14, m: 0, whiteSpace: 'pre-line' }}>
           {alert.text}
         </Box>
       </DialogContent>
