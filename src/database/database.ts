@@ -127,6 +127,8 @@ export class DBHelper {
       const opening = _initDB().then(
         (engine) => {
           if (_opening === opening) _db = engine;
+          // reconfigured while opening: this engine is nobody's
+          else engine.close().catch((e: unknown) => console.log(`Closing a superseded database failed: ${String(e)}`));
           return engine;
         },
         (e: unknown) => {

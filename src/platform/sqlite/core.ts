@@ -96,41 +96,64 @@ export class SqliteCore {
   }
 
   private rows(sql: string, bind?: readonly BindValue[]): DbRow[] {
+    return tableRows(this.table(sql, bind));
+  }
+
+  /** The result as column names and value arrays: cheaper to post than row objects. */
+  execTable(sql: string, bind?: readonly BindValue[]): ResultTable {
+    return guard(() => this.table(sql, bind));
+  }
+
+  private table(sql: string, bind?: readonly BindValue[]): ResultTable {
     const { capi } = this.sqlite3;
     const stmt = this.db.prepare(sql);
     try {
       if (bind && bind.length > 0) stmt.bind([...bind]);
-      const names = Array.from({ length: stmt.columnCount }, (_, i) => capi.sqlite3_column_name(stmt, i) ?? `column${i}`);
-      const out: DbRow[] = [];
+      const n = stmt.columnCount;
+      const columns = Array.from({ length: n }, (_, i) => capi.sqlite3_column_name(stmt, i) ?? `column${i}`);
+      const values: DbValue[][] = [];
       while (stmt.step()) {
-        const row: DbRow = {};
-        names.forEach((name, i) => {
-          let value: DbValue;
+        const row: DbValue[] = new Array<DbValue>(n);
+        for (let i = 0; i < n; i++) {
           switch (capi.sqlite3_column_type(stmt, i)) {
             case capi.SQLITE_INTEGER:
-              value = capi.sqlite3_column_int64(stmt, i);
+              row[i] = capi.sqlite3_column_int64(stmt, i);
               break;
             case capi.SQLITE_FLOAT:
-              value = capi.sqlite3_column_double(stmt, i);
+              row[i] = capi.sqlite3_column_double(stmt, i);
               break;
             case capi.SQLITE_TEXT:
-              value = capi.sqlite3_column_text(stmt, i) ?? '';
+              row[i] = capi.sqlite3_column_text(stmt, i) ?? '';
               break;
             case capi.SQLITE_BLOB:
-              value = stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
+              row[i] = stmt.get(i, capi.SQLITE_BLOB) as Uint8Array;
               break;
             default:
-              value = null;
+              row[i] = null;
           }
-          row[name] = value;
-        });
-        out.push(row);
+        }
+        values.push(row);
       }
-      return out;
+      return { columns, values };
     } finally {
       stmt.finalize();
     }
   }
+}
+
+export interface ResultTable {
+  columns: string[];
+  values: DbValue[][];
+}
+
+export function tableRows({ columns, values }: ResultTable): DbRow[] {
+  return values.map((v) => {
+    const row: DbRow = {};
+    columns.forEach((name, i) => {
+      row[name] = v[i] ?? null;
+    });
+    return row;
+  });
 }
 
 function guard<T>(work: () => T): T {

@@ -55,6 +55,13 @@ export interface SqlEngine {
   close(): Promise<void>;
 }
 
+/**
+ * Settings of a database file on storage: one connection owns the file (one
+ * tab owns the pool), the write-ahead log appends each commit, and every
+ * commit is synced before it returns.
+ */
+export const filePragmas = ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL', 'PRAGMA synchronous=FULL'] as const;
+
 /** A failure reported by SQLite (or by the engine around it), with SQLite's message. */
 export class SqlError extends Error {
   constructor(message: string) {

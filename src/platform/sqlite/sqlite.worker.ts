@@ -5,6 +5,7 @@
 // COMMIT has returned.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
+import { filePragmas } from './engine';
 import type { Answer, Request, Response } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -15,7 +16,9 @@ async function open(filename: string): Promise<null> {
   if (core) throw new Error('database is already open');
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  core = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  const opened = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));
+  for (const pragma of filePragmas) opened.exec(pragma);
+  core = opened;
   return null;
 }
 
@@ -29,7 +32,7 @@ async function answer(req: Request): Promise<Answer> {
     case 'open':
       return open(req.filename);
     case 'exec':
-      return opened().exec(req.sql, req.bind);
+      return opened().execTable(req.sql, req.bind);
     case 'run':
       return opened().run(req.sql, req.bind);
     case 'transaction':

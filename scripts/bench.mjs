@@ -1,0 +1,70 @@
+// The database benchmark: the same workload on DBHelper in headless Chromium
+// (worker, opfs-sahpool) and on native SQLite in Node (better-sqlite3), with
+// the ratio browser/native of each median. Not a test: it only prints.
+/* global document, window */
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { findChromium } from './chromium.mjs';
+
+const rows = Number(process.env.BENCH_ROWS ?? 10_000);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const port = Number(process.env.HARNESS_PORT ?? 4212);
+const dist = process.env.HARNESS_DIST ?? 'dist-harness';
+const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist };
+const vite = 'node_modules/vite/bin/vite.js';
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function browserFigures() {
+  const built = spawnSync('node', [vite, 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (built.status !== 0) throw new Error('harness build failed');
+  const server = spawn('node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { stdio: 'ignore', env });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu'] });
+  try {
+    const url = `http://127.0.0.1:${port}/harness.html`;
+    await waitFor(url, 30_000);
+    const page = await browser.newPage();
+    page.on('console', (m) => console.log(`[browser] ${m.text()}`));
+    await page.goto(url);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    return await page.evaluate(([n, r]) => window.harness.runWorkload(n, r), [rows, runs]);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+async function nativeFigures() {
+  const { runNative } = await tsImport('../bench/native.ts', import.meta.url);
+  return runNative(rows, runs);
+}
+
+const fmt = (ms) => `${ms.toFixed(3)} ms`;
+
+function line(name, b, n) {
+  console.log(`${name.padEnd(28)} browser ${fmt(b).padStart(13)}   native ${fmt(n).padStart(13)}   ratio ${(b / n).toFixed(2)}x`);
+}
+
+try {
+  console.log(`Workload: ${rows} fuel rows, one write at a time; query medians of ${runs} runs`);
+  const browser = await browserFigures();
+  const native = await nativeFigures();
+  line('simpanBensin (median write)', browser.insertMedianMs, native.insertMedianMs);
+  line('all inserts (total)', browser.insertTotalMs, native.insertTotalMs);
+  for (const name of Object.keys(browser.queries)) line(name, browser.queries[name], native.queries[name]);
+} catch (e) {
+  console.error(`Benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
+  process.exit(1);
+}
