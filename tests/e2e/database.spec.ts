@@ -60,8 +60,12 @@ test.describe('the app in two tabs', () => {
     await second.screenshot({ path: '/tmp/b/second-tab.png' });
 
     await first.bringToFront();
-    await first.reload();
     await expect(first.getByText('RIVUNO')).toBeVisible();
     await expect(first.getByText(/tab lain/)).toHaveCount(0);
+    // once the first tab is gone, a new one owns the database
+    await first.close();
+    await second.reload();
+    await expect(second.getByText('RIVUNO')).toBeVisible();
+    await expect(second.getByText(/tab lain/)).toHaveCount(0);
   });
 });
