@@ -3,6 +3,7 @@
 // Closes with one line "N passed, N failed" summed over Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const failures = [];
@@ -48,12 +49,15 @@ if (!countVitest('.vitest-tz.json')) failures.push('vitest time-zone report miss
 
 if (run('build', 'npm', ['run', 'build'])) {
   run('first-page weight', 'node', ['scripts/size.mjs']);
-  const env = { CHROMIUM_PATH: chromium, E2E_JSON: '.e2e-app.json' };
+  // reporters resolve their output against the config's folder: pass absolute paths
+  const appReport = resolve('.e2e-app.json');
+  const dbReport = resolve('.e2e-db.json');
+  const env = { CHROMIUM_PATH: chromium, E2E_JSON: appReport };
   run('browser tests', `${bin}/playwright`, ['test'], env);
-  if (!countPlaywright('.e2e-app.json')) failures.push('playwright report missing');
+  if (!countPlaywright(appReport)) failures.push('playwright report missing');
   if (existsSync('bench/playwright.config.ts')) {
-    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: '.e2e-db.json' });
-    if (!countPlaywright('.e2e-db.json')) failures.push('database playwright report missing');
+    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: dbReport });
+    if (!countPlaywright(dbReport)) failures.push('database playwright report missing');
   }
 }
 
