@@ -17,10 +17,10 @@ export default tseslint.config(
     },
   },
   {
-    // platform layers never reach up into pages
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // layers below the pages never reach up into them
+    files: ['src/platform/**/*.{ts,tsx}', 'src/database/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/routes/**', '**/fragments/**', '**/hello_page*', '**/main*'] }],
+      'no-restricted-imports': ['error', { patterns: ['**/routes/**', '**/fragments/**', '**/hello_page*', '**/main*', '**/my_app*'] }],
     },
   },
   {
