@@ -1,8 +1,14 @@
 // The database benchmark: the same workload on DBHelper in headless Chromium
 // (worker, opfs-sahpool) and on native SQLite in Node (better-sqlite3), with
 // the ratio browser/native of each median. Not a test: it only prints.
+// The browser runs on a profile on disk, as an installed app does; an
+// off-the-record context keeps OPFS in memory behind a round trip per file
+// write (BENCH_PRIVATE=1 measures that instead).
 /* global document, window */
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
@@ -13,6 +19,7 @@ const port = Number(process.env.HARNESS_PORT ?? 4212);
 const dist = process.env.HARNESS_DIST ?? 'dist-harness';
 const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist };
 const vite = 'node_modules/vite/bin/vite.js';
+const offTheRecord = process.env.BENCH_PRIVATE === '1';
 
 async function waitFor(url, ms) {
   const end = Date.now() + ms;
@@ -31,18 +38,23 @@ async function browserFigures() {
   const built = spawnSync('node', [vite, 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (built.status !== 0) throw new Error('harness build failed');
   const server = spawn('node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { stdio: 'ignore', env });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu'] });
+  const launch = { executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu'] };
+  const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'rivunoqim-bench-profile-'));
+  const browser = profile ? undefined : await chromium.launch(launch);
+  const context = profile ? await chromium.launchPersistentContext(profile, launch) : await browser.newContext();
   try {
     const url = `http://127.0.0.1:${port}/harness.html`;
     await waitFor(url, 30_000);
-    const page = await browser.newPage();
+    const page = await context.newPage();
     page.on('console', (m) => console.log(`[browser] ${m.text()}`));
     await page.goto(url);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     return await page.evaluate(([n, r]) => window.harness.runWorkload(n, r), [rows, runs]);
   } finally {
-    await browser.close();
+    await context.close();
+    await browser?.close();
     server.kill();
+    if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -58,7 +70,7 @@ function line(name, b, n) {
 }
 
 try {
-  console.log(`Workload: ${rows} fuel rows, one write at a time; query medians of ${runs} runs`);
+  console.log(`Workload: ${rows} fuel rows, one write at a time; query medians of ${runs} runs; ${offTheRecord ? 'off-the-record' : 'on-disk'} browser profile`);
   const browser = await browserFigures();
   const native = await nativeFigures();
   line('simpanBensin (median write)', browser.insertMedianMs, native.insertMedianMs);

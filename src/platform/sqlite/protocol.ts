@@ -1,7 +1,7 @@
 // Messages between the page and the database worker. Every request carries an
 // id; the worker answers each one, in the order received.
 import type { BindValue, RunResult, SqlStep, TxMode, VersionOutcome, VersionPlan } from './engine';
-import type { ResultTable } from './core';
+import type { PackedTable } from './core';
 
 export type Request =
   | { id: number; kind: 'open'; filename: string }
@@ -12,6 +12,6 @@ export type Request =
   | { id: number; kind: 'userVersion' }
   | { id: number; kind: 'close' };
 
-export type Answer = null | ResultTable | RunResult | RunResult[] | VersionOutcome | number;
+export type Answer = null | PackedTable | RunResult | RunResult[] | VersionOutcome | number;
 
 export type Response = { id: number; ok: true; value: Answer } | { id: number; ok: false; message: string };

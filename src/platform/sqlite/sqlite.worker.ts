@@ -4,7 +4,7 @@
 // request, so nothing interleaves with it, and its answer is posted only after
 // COMMIT has returned.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteCore } from './core';
+import { packedBuffers, SqliteCore, type PackedTable } from './core';
 import { filePragmas } from './engine';
 import type { Answer, Request, Response } from './protocol';
 
@@ -32,7 +32,7 @@ async function answer(req: Request): Promise<Answer> {
     case 'open':
       return open(req.filename);
     case 'exec':
-      return opened().execTable(req.sql, req.bind);
+      return opened().execPacked(req.sql, req.bind);
     case 'run':
       return opened().run(req.sql, req.bind);
     case 'transaction':
@@ -52,11 +52,14 @@ scope.onmessage = (event: MessageEvent<Request>) => {
   const req = event.data;
   queue = queue.then(async () => {
     let res: Response;
+    let transfer: ArrayBuffer[] = [];
     try {
-      res = { id: req.id, ok: true, value: await answer(req) };
+      const value = await answer(req);
+      res = { id: req.id, ok: true, value };
+      if (req.kind === 'exec') transfer = packedBuffers(value as PackedTable);
     } catch (e) {
       res = { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e) };
     }
-    scope.postMessage(res);
+    scope.postMessage(res, transfer);
   });
 };

@@ -1,7 +1,7 @@
 // The browser engine: a dedicated worker holding "rivunoqim.db" in the
 // opfs-sahpool VFS. Loaded on demand, so it stays out of the first page's code.
 import { SqlError, type BindValue, type RunResult, type SqlEngine, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from './engine';
-import { tableRows, type ResultTable } from './core';
+import { unpackRows, type PackedTable } from './core';
 import type { Answer, Request, Response } from './protocol';
 import type { DbRow } from './types';
 
@@ -68,7 +68,7 @@ export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEn
   }
 
   return {
-    exec: async (sql: string, bind: readonly BindValue[] = []): Promise<DbRow[]> => tableRows(await send<ResultTable>({ kind: 'exec', sql, bind })),
+    exec: async (sql: string, bind: readonly BindValue[] = []): Promise<DbRow[]> => unpackRows(await send<PackedTable>({ kind: 'exec', sql, bind })),
     run: (sql: string, bind: readonly BindValue[] = []) => send<RunResult>({ kind: 'run', sql, bind }),
     transaction: (mode: TxMode, steps: readonly SqlStep[]) => send<RunResult[]>({ kind: 'transaction', mode, steps }),
     openVersioned: (plan: VersionPlan) => send<VersionOutcome>({ kind: 'openVersioned', plan }),
