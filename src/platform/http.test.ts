@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBody, formBody, getRequest, postFormRequest, replyText, type FetchFn } from './http';
+import { BodyDecodeError, decodeBody, formBody, getRequest, postFormRequest, replyText, type FetchFn } from './http';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -20,6 +20,14 @@ describe('decodeBody', () => {
     [null, 'CafÃ©'],
   ])('%s', (contentType, expected) => {
     expect(decodeBody(cafe, contentType)).toBe(expected);
+  });
+
+  it('fails on bytes that are not UTF-8 instead of replacing them', () => {
+    // "Caf" followed by a lone Latin-1 é byte.
+    const bytes = Uint8Array.from([0x43, 0x61, 0x66, 0xe9]);
+    expect(() => decodeBody(bytes, 'application/json; charset=utf-8')).toThrow(BodyDecodeError);
+    expect(() => decodeBody(bytes, 'application/json')).toThrow(BodyDecodeError);
+    expect(decodeBody(bytes, 'text/plain')).toBe('Café');
   });
 
   it('maps every byte to the code point of the same value when decoding Latin-1', () => {

@@ -101,9 +101,26 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** A reply body whose bytes are not valid in the charset it is decoded with. */
+export class BodyDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BodyDecodeError';
+  }
+}
+
+function utf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // Replacement characters would end up in stored names and addresses.
+    throw new BodyDecodeError('reply is not valid UTF-8');
+  }
+}
+
 /** Decodes a reply body by the charset its Content-Type names. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return charsetOf(contentType) === 'utf-8' ? new TextDecoder('utf-8').decode(bytes) : latin1(bytes);
+  return charsetOf(contentType) === 'utf-8' ? utf8(bytes) : latin1(bytes);
 }
 
 export async function replyText(res: Response): Promise<string> {
