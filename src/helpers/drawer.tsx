@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -49,6 +49,13 @@ export function FlitterDrawer(props: FlitterDrawerProps) {
 // Made anew on each opening: the sign-in check runs every time.
 function FlitterDrawerState({ open, ...props }: FlitterDrawerProps & { open: boolean }) {
   const [isLogin, setIsLogin] = useState(false);
+  // One entry tap per opening: a second tap, while the drawer slides away, would step back again.
+  const tapped = useRef(false);
+  const once = (callback: () => void) => () => {
+    if (tapped.current) return;
+    tapped.current = true;
+    callback();
+  };
   useEffect(() => {
     if (!open) return;
     let live = true;
@@ -67,11 +74,11 @@ function FlitterDrawerState({ open, ...props }: FlitterDrawerProps & { open: boo
   return (
     <FlitterDrawerContent
       selectedDrawerIndex={props.selectedDrawerIndex}
-      onTapRiwayat={props.onRiwayat}
-      onTapPrestasi={props.onPrestasi}
-      onTapLogin={props.onLogin}
-      onTapProfil={props.onProfil}
-      onTapKendaraan={props.onKendaraan}
+      onTapRiwayat={once(props.onRiwayat)}
+      onTapPrestasi={once(props.onPrestasi)}
+      onTapLogin={once(props.onLogin)}
+      onTapProfil={once(props.onProfil)}
+      onTapKendaraan={once(props.onKendaraan)}
       isLogin={isLogin}
     />
   );

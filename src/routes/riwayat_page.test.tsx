@@ -68,13 +68,15 @@ describe('drawer entries', () => {
 });
 
 describe('main page', () => {
-  test('starts on tab 0 with all five labels; build lines on the console', async () => {
+  test('starts on tab 0 with all five labels; the init line comes before every build line', async () => {
     const log = vi.spyOn(console, 'log');
     await mainPage();
     for (const label of ['Riwayat', 'Bensin', 'Biaya', 'Perawatan', 'Kredit']) expect(screen.getByText(label, { selector: '.MuiBottomNavigationAction-label' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Riwayat' }).some((b) => b.classList.contains('Mui-selected'))).toBe(true);
-    expect(log).toHaveBeenCalledWith('RiwayatView build isInit: true');
-    expect(log).toHaveBeenCalledWith('init RiwayatView');
+    const lines = log.mock.calls.map((args) => String(args[0])).filter((line) => line.includes('RiwayatView'));
+    expect(lines[0]).toBe('init RiwayatView');
+    expect(lines.slice(1).length).toBeGreaterThan(0);
+    expect(new Set(lines.slice(1))).toEqual(new Set(['RiwayatView build isInit: false']));
   });
 
   test('switching tabs makes the tab anew; reselecting keeps it', async () => {
@@ -114,5 +116,20 @@ describe('main page', () => {
     await waitFor(() => expect(pageTitle()).toBe('Kendaraan'));
     await act(async () => {});
     expect(screen.getByTestId('kredit-fragment')).not.toBeVisible();
+  });
+
+  test('a second tap on a drawer entry while the drawer closes does nothing', async () => {
+    await mainPage();
+    fireEvent.click(tab('Kredit'));
+    await screen.findByTestId('kredit-fragment');
+    const drawer = await openDrawer();
+    const entry = within(drawer).getByRole('button', { name: 'Kendaraan' });
+    fireEvent.click(entry);
+    fireEvent.click(entry);
+    await waitFor(() => expect(pageTitle()).toBe('Kendaraan'));
+    await act(async () => {});
+    // the pushed page was not popped again, so the main page kept its tab
+    expect(screen.getByTestId('kredit-fragment')).not.toBeVisible();
+    expect(document.querySelectorAll('[data-page="/kendaraan"]')).toHaveLength(1);
   });
 });

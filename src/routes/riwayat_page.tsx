@@ -31,7 +31,11 @@ const _tabItems: readonly _Tab[] = [
 
 export default function RiwayatViewPage() {
   const nav = useNavigator();
-  const isInit = useRef(true);
+  // The state starts before its first build, so every build line reports false.
+  const [isInit] = useState(() => {
+    console.log('init RiwayatView');
+    return false;
+  });
   const live = useRef(true);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [tabs] = useState<readonly ReactElement[]>(() => [
@@ -44,10 +48,6 @@ export default function RiwayatViewPage() {
 
   useEffect(() => {
     live.current = true;
-    if (isInit.current) {
-      isInit.current = false;
-      console.log('init RiwayatView');
-    }
     return () => {
       live.current = false;
     };
@@ -63,8 +63,7 @@ export default function RiwayatViewPage() {
       .catch((error: unknown) => console.error('navigation failed: ' + String(error)));
   };
 
-  // eslint-disable-next-line react-hooks/refs -- the build line reports the flag as it is during this build
-  console.log('RiwayatView build isInit: ' + String(isInit.current));
+  console.log('RiwayatView build isInit: ' + String(isInit));
   const navItems = _tabItems.map((tab) => (
     <BottomNavigationAction key={tab.label} label={tab.label} icon={<FaIcon code={tab.code} variant={tab.variant} />} />
   ));
