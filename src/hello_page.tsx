@@ -8,7 +8,7 @@ import { LoginView } from './routes/login';
 
 const red = '#F44336';
 const logoImage = `${import.meta.env.BASE_URL}assets/images/logo.png`;
-const buttonSx = { borderRadius: '10px', color: red, bgcolor: 'grey.300', '&:hover': { bgcolor: 'grey.400' } } as const;
+const buttonSx = { borderRadius: '10px', color: red, textTransform: 'none', bgcolor: 'grey.300', '&:hover': { bgcolor: 'grey.400' } } as const;
 
 /** The welcome page of a user who is not signed in. */
 export function HelloPage() {

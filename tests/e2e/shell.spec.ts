@@ -40,6 +40,8 @@ test('a fresh start shows the welcome page; Login opens the sign-in page and bac
   await expect(page.getByText('RIVUNO', { exact: true })).toBeVisible();
   await expect(page.getByText('QIM', { exact: true })).toBeVisible();
   await expect(page).toHaveTitle('Rivuno Qim');
+  // the labels read as written, not in capitals
+  for (const button of [welcome.undangan(), welcome.login()]) await expect(button).toHaveCSS('text-transform', 'none');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `${shots}/welcome.png` });
   expect(lines).toContain('Email: null');
