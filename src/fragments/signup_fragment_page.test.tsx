@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MySecureStorage } from '../database/secure_storage';
-import { renderWithApp } from '../test/render_app';
+import { closeAlerts, renderWithApp } from '../test/render_app';
 import { SignupFragment } from './signup_fragment';
 
 const json = (body: unknown, status = 200) =>
@@ -27,15 +27,6 @@ beforeEach(async () => {
   });
   log = vi.spyOn(console, 'log');
 });
-
-// Alerts are app-wide: close any left open so the next test starts clean.
-function closeAlerts() {
-  for (let i = 0; i < 10; i += 1) {
-    const ok = screen.queryByRole('button', { name: 'OK' });
-    if (ok === null) return;
-    fireEvent.click(ok);
-  }
-}
 
 afterEach(() => {
   closeAlerts();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
-import { renderWithApp } from '../test/render_app';
+import { closeAlerts, renderWithApp } from '../test/render_app';
 import { LoginView } from './login';
 
 type Handler = (fields: URLSearchParams) => Response | Promise<Response>;
@@ -47,15 +47,6 @@ beforeEach(async () => {
   });
   log = vi.spyOn(console, 'log');
 });
-
-// Alerts are app-wide: close any left open so the next test starts clean.
-function closeAlerts() {
-  for (let i = 0; i < 10; i += 1) {
-    const ok = screen.queryByRole('button', { name: 'OK' });
-    if (ok === null) return;
-    fireEvent.click(ok);
-  }
-}
 
 afterEach(() => {
   closeAlerts();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
-import { renderWithApp } from '../test/render_app';
+import { closeAlerts, renderWithApp } from '../test/render_app';
 import { ProfileView } from './profile';
 
 let db: Awaited<ReturnType<typeof freshMemoryDatabase>>;
@@ -32,15 +32,6 @@ beforeEach(async () => {
   db = await freshMemoryDatabase();
   await new MySecureStorage().deleteAll();
 });
-
-// Alerts are app-wide: close any left open so the next test starts clean.
-function closeAlerts() {
-  for (let i = 0; i < 10; i += 1) {
-    const ok = screen.queryByRole('button', { name: 'OK' });
-    if (ok === null) return;
-    fireEvent.click(ok);
-  }
-}
 
 afterEach(() => {
   closeAlerts();

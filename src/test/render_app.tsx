@@ -1,8 +1,17 @@
 import type { ReactElement } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { AppFrame } from '../my_app';
 
 /** Mounts `ui` as the home page inside the app's theme, page stack, route table and alert host. */
 export function renderWithApp(ui: ReactElement): RenderResult {
   return render(<AppFrame home={ui} />);
+}
+
+/** Alerts are app-wide: closes any left open so the next test starts clean. */
+export function closeAlerts(): void {
+  for (let i = 0; i < 10; i += 1) {
+    const ok = screen.queryByRole('button', { name: 'OK' });
+    if (ok === null) return;
+    fireEvent.click(ok);
+  }
 }
