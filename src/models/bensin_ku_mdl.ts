@@ -1,5 +1,9 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+import { BENSIN_COLUMNS } from './bensin_mdl';
 import type { RecordInit } from './record_init';
+
+const BENSIN_KU_COLUMNS = [...BENSIN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A fuel row of the service's copy of the tables. */
 export class BensinKu {
@@ -12,24 +16,10 @@ export class BensinKu {
   isActive: string | undefined;
 
   constructor(init: RecordInit<BensinKu> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.lokasi = init.lokasi;
-    this.jumlahLiter = init.jumlahLiter;
-    this.harga = init.harga;
-    this.isActive = init.isActive;
+    copyMembers(this, init, BENSIN_KU_COLUMNS);
   }
 
   static fromJson(o: JsonObject): BensinKu {
-    return new BensinKu({
-      id: readText(o, 'ID'),
-      idKendaraan: readText(o, 'ID_KENDARAAN'),
-      tanggal: readText(o, 'TANGGAL'),
-      lokasi: readText(o, 'LOKASI'),
-      jumlahLiter: readText(o, 'JUMLAH_LITER'),
-      harga: readText(o, 'HARGA'),
-      isActive: readText(o, 'IS_ACTIVE'),
-    });
+    return new BensinKu(readTexts(o, BENSIN_KU_COLUMNS));
   }
 }

@@ -1,4 +1,15 @@
+import { copyMembers, jsonOf } from './columns';
 import type { RecordInit } from './record_init';
+
+/** The columns of table BENSIN the service receives, in order. */
+export const BENSIN_COLUMNS = [
+  ['id', 'ID'],
+  ['idKendaraan', 'ID_KENDARAAN'],
+  ['tanggal', 'TANGGAL'],
+  ['lokasi', 'LOKASI'],
+  ['jumlahLiter', 'JUMLAH_LITER'],
+  ['harga', 'HARGA'],
+] as const;
 
 /** A fuel fill-up (table BENSIN). */
 export class Bensin {
@@ -12,25 +23,13 @@ export class Bensin {
   path: string | undefined;
 
   constructor(init: RecordInit<Bensin> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.lokasi = init.lokasi;
-    this.jumlahLiter = init.jumlahLiter;
-    this.harga = init.harga;
+    copyMembers(this, init, BENSIN_COLUMNS);
     this.isActive = init.isActive;
     this.path = init.path;
   }
 
   /** What the service receives; the status and the receipt path stay local. */
   toJson(): Record<string, string | null> {
-    return {
-      ID: this.id ?? null,
-      ID_KENDARAAN: this.idKendaraan ?? null,
-      TANGGAL: this.tanggal ?? null,
-      LOKASI: this.lokasi ?? null,
-      JUMLAH_LITER: this.jumlahLiter ?? null,
-      HARGA: this.harga ?? null,
-    };
+    return jsonOf(this, BENSIN_COLUMNS);
   }
 }

@@ -1,5 +1,9 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+import { BIAYA_COLUMNS } from './biaya_mdl';
 import type { RecordInit } from './record_init';
+
+const BIAYA_KU_COLUMNS = [...BIAYA_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A cost row of the service's copy of the tables. */
 export class BiayaKu {
@@ -15,30 +19,10 @@ export class BiayaKu {
   isActive: string | undefined;
 
   constructor(init: RecordInit<BiayaKu> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.jenisBiaya = init.jenisBiaya;
-    this.namaBiaya = init.namaBiaya;
-    this.harga = init.harga;
-    this.keterangan = init.keterangan;
-    this.biayaParkir = init.biayaParkir;
-    this.lokasi = init.lokasi;
-    this.isActive = init.isActive;
+    copyMembers(this, init, BIAYA_KU_COLUMNS);
   }
 
   static fromJson(o: JsonObject): BiayaKu {
-    return new BiayaKu({
-      id: readText(o, 'ID'),
-      idKendaraan: readText(o, 'ID_KENDARAAN'),
-      tanggal: readText(o, 'TANGGAL'),
-      jenisBiaya: readText(o, 'JENIS_BIAYA'),
-      namaBiaya: readText(o, 'NAMA_BIAYA'),
-      harga: readText(o, 'HARGA'),
-      keterangan: readText(o, 'KETERANGAN'),
-      biayaParkir: readText(o, 'BIAYA_PARKIR'),
-      lokasi: readText(o, 'LOKASI'),
-      isActive: readText(o, 'IS_ACTIVE'),
-    });
+    return new BiayaKu(readTexts(o, BIAYA_KU_COLUMNS));
   }
 }

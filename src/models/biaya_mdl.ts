@@ -1,4 +1,18 @@
+import { copyMembers, jsonOf } from './columns';
 import type { RecordInit } from './record_init';
+
+/** The columns of table BIAYA the service receives, in order. */
+export const BIAYA_COLUMNS = [
+  ['id', 'ID'],
+  ['idKendaraan', 'ID_KENDARAAN'],
+  ['tanggal', 'TANGGAL'],
+  ['jenisBiaya', 'JENIS_BIAYA'],
+  ['namaBiaya', 'NAMA_BIAYA'],
+  ['harga', 'HARGA'],
+  ['keterangan', 'KETERANGAN'],
+  ['biayaParkir', 'BIAYA_PARKIR'],
+  ['lokasi', 'LOKASI'],
+] as const;
 
 /** A cost (table BIAYA): kind "1" another cost, kind "2" parking. */
 export class Biaya {
@@ -14,29 +28,11 @@ export class Biaya {
   isActive: string | undefined;
 
   constructor(init: RecordInit<Biaya> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.jenisBiaya = init.jenisBiaya;
-    this.namaBiaya = init.namaBiaya;
-    this.harga = init.harga;
-    this.keterangan = init.keterangan;
-    this.biayaParkir = init.biayaParkir;
-    this.lokasi = init.lokasi;
+    copyMembers(this, init, BIAYA_COLUMNS);
     this.isActive = init.isActive;
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      ID: this.id ?? null,
-      ID_KENDARAAN: this.idKendaraan ?? null,
-      TANGGAL: this.tanggal ?? null,
-      JENIS_BIAYA: this.jenisBiaya ?? null,
-      NAMA_BIAYA: this.namaBiaya ?? null,
-      HARGA: this.harga ?? null,
-      KETERANGAN: this.keterangan ?? null,
-      BIAYA_PARKIR: this.biayaParkir ?? null,
-      LOKASI: this.lokasi ?? null,
-    };
+    return jsonOf(this, BIAYA_COLUMNS);
   }
 }

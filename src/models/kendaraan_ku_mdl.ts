@@ -1,5 +1,9 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+import { KENDARAAN_COLUMNS } from './kendaraan_mdl';
 import type { RecordInit } from './record_init';
+
+const KENDARAAN_KU_COLUMNS = [...KENDARAAN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A vehicle row of the service's copy of the tables; its status is dropped on restore. */
 export class KendaraanKu {
@@ -22,44 +26,10 @@ export class KendaraanKu {
   isActive: string | undefined;
 
   constructor(init: RecordInit<KendaraanKu> = {}) {
-    this.id = init.id;
-    this.namaKendaraan = init.namaKendaraan;
-    this.idJenisKendaraan = init.idJenisKendaraan;
-    this.idMerkKendaraan = init.idMerkKendaraan;
-    this.idTipeKendaraan = init.idTipeKendaraan;
-    this.tahunPembuatan = init.tahunPembuatan;
-    this.odoMeter = init.odoMeter;
-    this.noRangka = init.noRangka;
-    this.noPelat = init.noPelat;
-    this.noMesin = init.noMesin;
-    this.noBpkb = init.noBpkb;
-    this.statusKepemilikan = init.statusKepemilikan;
-    this.hargaAngsuran = init.hargaAngsuran;
-    this.tenor = init.tenor;
-    this.tanggalTerakhirBayar = init.tanggalTerakhirBayar;
-    this.tenorKe = init.tenorKe;
-    this.isActive = init.isActive;
+    copyMembers(this, init, KENDARAAN_KU_COLUMNS);
   }
 
   static fromJson(o: JsonObject): KendaraanKu {
-    return new KendaraanKu({
-      id: readText(o, 'ID'),
-      namaKendaraan: readText(o, 'NAMA_KENDARAAN'),
-      idJenisKendaraan: readText(o, 'ID_JENIS_KENDARAAN'),
-      idMerkKendaraan: readText(o, 'ID_MERK_KENDARAAN'),
-      idTipeKendaraan: readText(o, 'ID_TIPE_KENDARAAN'),
-      tahunPembuatan: readText(o, 'TAHUN_PEMBUATAN'),
-      odoMeter: readText(o, 'ODOMETER'),
-      noRangka: readText(o, 'NO_RANGKA'),
-      noPelat: readText(o, 'NO_PELAT'),
-      noMesin: readText(o, 'NO_MESIN'),
-      noBpkb: readText(o, 'NO_BPKB'),
-      statusKepemilikan: readText(o, 'STATUS_KEPEMILIKAN'),
-      hargaAngsuran: readText(o, 'HARGA_ANGSURAN'),
-      tenor: readText(o, 'TENOR'),
-      tanggalTerakhirBayar: readText(o, 'TANGGAL_TERAKHIR_BAYAR'),
-      tenorKe: readText(o, 'TENOR_KE'),
-      isActive: readText(o, 'IS_ACTIVE'),
-    });
+    return new KendaraanKu(readTexts(o, KENDARAAN_KU_COLUMNS));
   }
 }

@@ -1,6 +1,26 @@
-import { columnText } from '../helpers/text_form';
 import type { DbRow } from '../platform/sqlite/types';
+import { copyMembers, jsonOf, textsOf } from './columns';
 import type { RecordInit } from './record_init';
+
+/** The 16 columns of table KENDARAAN the app reads and writes, in order; never IS_ACTIVE. */
+export const KENDARAAN_COLUMNS = [
+  ['id', 'ID'],
+  ['namaKendaraan', 'NAMA_KENDARAAN'],
+  ['idJenisKendaraan', 'ID_JENIS_KENDARAAN'],
+  ['idMerkKendaraan', 'ID_MERK_KENDARAAN'],
+  ['idTipeKendaraan', 'ID_TIPE_KENDARAAN'],
+  ['tahunPembuatan', 'TAHUN_PEMBUATAN'],
+  ['odoMeter', 'ODOMETER'],
+  ['noRangka', 'NO_RANGKA'],
+  ['noPelat', 'NO_PELAT'],
+  ['noMesin', 'NO_MESIN'],
+  ['noBpkb', 'NO_BPKB'],
+  ['statusKepemilikan', 'STATUS_KEPEMILIKAN'],
+  ['hargaAngsuran', 'HARGA_ANGSURAN'],
+  ['tenor', 'TENOR'],
+  ['tanggalTerakhirBayar', 'TANGGAL_TERAKHIR_BAYAR'],
+  ['tenorKe', 'TENOR_KE'],
+] as const;
 
 /** A vehicle (table KENDARAAN). Its IS_ACTIVE column is never read or written through this type. */
 export class Kendaraan {
@@ -22,43 +42,11 @@ export class Kendaraan {
   tenorKe: string | undefined;
 
   constructor(init: RecordInit<Kendaraan> = {}) {
-    this.id = init.id;
-    this.namaKendaraan = init.namaKendaraan;
-    this.idJenisKendaraan = init.idJenisKendaraan;
-    this.idMerkKendaraan = init.idMerkKendaraan;
-    this.idTipeKendaraan = init.idTipeKendaraan;
-    this.tahunPembuatan = init.tahunPembuatan;
-    this.odoMeter = init.odoMeter;
-    this.noRangka = init.noRangka;
-    this.noPelat = init.noPelat;
-    this.noMesin = init.noMesin;
-    this.noBpkb = init.noBpkb;
-    this.statusKepemilikan = init.statusKepemilikan;
-    this.hargaAngsuran = init.hargaAngsuran;
-    this.tenor = init.tenor;
-    this.tanggalTerakhirBayar = init.tanggalTerakhirBayar;
-    this.tenorKe = init.tenorKe;
+    copyMembers(this, init, KENDARAAN_COLUMNS);
   }
 
   static fromMap(row: DbRow): Kendaraan {
-    return new Kendaraan({
-      id: columnText(row, 'ID'),
-      namaKendaraan: columnText(row, 'NAMA_KENDARAAN'),
-      idJenisKendaraan: columnText(row, 'ID_JENIS_KENDARAAN'),
-      idMerkKendaraan: columnText(row, 'ID_MERK_KENDARAAN'),
-      idTipeKendaraan: columnText(row, 'ID_TIPE_KENDARAAN'),
-      tahunPembuatan: columnText(row, 'TAHUN_PEMBUATAN'),
-      odoMeter: columnText(row, 'ODOMETER'),
-      noRangka: columnText(row, 'NO_RANGKA'),
-      noPelat: columnText(row, 'NO_PELAT'),
-      noMesin: columnText(row, 'NO_MESIN'),
-      noBpkb: columnText(row, 'NO_BPKB'),
-      statusKepemilikan: columnText(row, 'STATUS_KEPEMILIKAN'),
-      hargaAngsuran: columnText(row, 'HARGA_ANGSURAN'),
-      tenor: columnText(row, 'TENOR'),
-      tanggalTerakhirBayar: columnText(row, 'TANGGAL_TERAKHIR_BAYAR'),
-      tenorKe: columnText(row, 'TENOR_KE'),
-    });
+    return new Kendaraan(textsOf(row, KENDARAAN_COLUMNS));
   }
 
   setNama(text: string | undefined): void {
@@ -79,23 +67,6 @@ export class Kendaraan {
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      ID: this.id ?? null,
-      NAMA_KENDARAAN: this.namaKendaraan ?? null,
-      ID_JENIS_KENDARAAN: this.idJenisKendaraan ?? null,
-      ID_MERK_KENDARAAN: this.idMerkKendaraan ?? null,
-      ID_TIPE_KENDARAAN: this.idTipeKendaraan ?? null,
-      TAHUN_PEMBUATAN: this.tahunPembuatan ?? null,
-      ODOMETER: this.odoMeter ?? null,
-      NO_RANGKA: this.noRangka ?? null,
-      NO_PELAT: this.noPelat ?? null,
-      NO_MESIN: this.noMesin ?? null,
-      NO_BPKB: this.noBpkb ?? null,
-      STATUS_KEPEMILIKAN: this.statusKepemilikan ?? null,
-      HARGA_ANGSURAN: this.hargaAngsuran ?? null,
-      TENOR: this.tenor ?? null,
-      TANGGAL_TERAKHIR_BAYAR: this.tanggalTerakhirBayar ?? null,
-      TENOR_KE: this.tenorKe ?? null,
-    };
+    return jsonOf(this, KENDARAAN_COLUMNS);
   }
 }

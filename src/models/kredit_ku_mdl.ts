@@ -1,5 +1,9 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+import { KREDIT_COLUMNS } from './kredit_mdl';
 import type { RecordInit } from './record_init';
+
+const KREDIT_KU_COLUMNS = [...KREDIT_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** An instalment row of the service's copy of the tables. */
 export class KreditKu {
@@ -14,28 +18,10 @@ export class KreditKu {
   isActive: string | undefined;
 
   constructor(init: RecordInit<KreditKu> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.cicilanKe = init.cicilanKe;
-    this.jumlahTagih = init.jumlahTagih;
-    this.jumlahBayar = init.jumlahBayar;
-    this.denda = init.denda;
-    this.tanggalBayar = init.tanggalBayar;
-    this.isActive = init.isActive;
+    copyMembers(this, init, KREDIT_KU_COLUMNS);
   }
 
   static fromJson(o: JsonObject): KreditKu {
-    return new KreditKu({
-      id: readText(o, 'ID'),
-      idKendaraan: readText(o, 'ID_KENDARAAN'),
-      tanggal: readText(o, 'TANGGAL'),
-      cicilanKe: readText(o, 'CICILAN_KE'),
-      jumlahTagih: readText(o, 'JUMLAH_TAGIH'),
-      jumlahBayar: readText(o, 'JUMLAH_BAYAR'),
-      denda: readText(o, 'DENDA'),
-      tanggalBayar: readText(o, 'TANGGAL_BAYAR'),
-      isActive: readText(o, 'IS_ACTIVE'),
-    });
+    return new KreditKu(readTexts(o, KREDIT_KU_COLUMNS));
   }
 }

@@ -1,4 +1,17 @@
+import { copyMembers, jsonOf } from './columns';
 import type { RecordInit } from './record_init';
+
+/** The columns of table KREDIT the service receives, in order. */
+export const KREDIT_COLUMNS = [
+  ['id', 'ID'],
+  ['idKendaraan', 'ID_KENDARAAN'],
+  ['tanggal', 'TANGGAL'],
+  ['cicilanKe', 'CICILAN_KE'],
+  ['jumlahTagih', 'JUMLAH_TAGIH'],
+  ['jumlahBayar', 'JUMLAH_BAYAR'],
+  ['denda', 'DENDA'],
+  ['tanggalBayar', 'TANGGAL_BAYAR'],
+] as const;
 
 /** One loan instalment (table KREDIT). */
 export class Kredit {
@@ -13,27 +26,11 @@ export class Kredit {
   isActive: string | undefined;
 
   constructor(init: RecordInit<Kredit> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.cicilanKe = init.cicilanKe;
-    this.jumlahTagih = init.jumlahTagih;
-    this.jumlahBayar = init.jumlahBayar;
-    this.denda = init.denda;
-    this.tanggalBayar = init.tanggalBayar;
+    copyMembers(this, init, KREDIT_COLUMNS);
     this.isActive = init.isActive;
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      ID: this.id ?? null,
-      ID_KENDARAAN: this.idKendaraan ?? null,
-      TANGGAL: this.tanggal ?? null,
-      CICILAN_KE: this.cicilanKe ?? null,
-      JUMLAH_TAGIH: this.jumlahTagih ?? null,
-      JUMLAH_BAYAR: this.jumlahBayar ?? null,
-      DENDA: this.denda ?? null,
-      TANGGAL_BAYAR: this.tanggalBayar ?? null,
-    };
+    return jsonOf(this, KREDIT_COLUMNS);
   }
 }

@@ -1,20 +1,24 @@
-import { columnText } from '../helpers/text_form';
 import type { DbRow } from '../platform/sqlite/types';
+import { copyMembers, textsOf } from './columns';
+
+const LIST_PRESTASI_COLUMNS = [
+  ['no', 'no'],
+  ['nama', 'nama'],
+  ['jml', 'jml'],
+  ['target', 'target'],
+  ['point', 'point'],
+] as const;
 
 /** A row of the achievements query: number, title, count so far, count needed, points. */
 export class ListPrestasi {
-  no: string;
-  nama: string;
-  jml: string;
-  target: string;
-  point: string;
+  no!: string;
+  nama!: string;
+  jml!: string;
+  target!: string;
+  point!: string;
 
   private constructor(row: DbRow) {
-    this.no = columnText(row, 'no');
-    this.nama = columnText(row, 'nama');
-    this.jml = columnText(row, 'jml');
-    this.target = columnText(row, 'target');
-    this.point = columnText(row, 'point');
+    copyMembers(this, textsOf(row, LIST_PRESTASI_COLUMNS), LIST_PRESTASI_COLUMNS);
   }
 
   static fromMap(row: DbRow): ListPrestasi {

@@ -1,4 +1,12 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+
+const MESSAGES_KEYS = [
+  ['name', 'name'],
+  ['email', 'email'],
+  ['phone', 'phone'],
+  ['password', 'password'],
+] as const;
 
 /** The service's texts about the sign-up fields. */
 export class Messages {
@@ -9,10 +17,7 @@ export class Messages {
 
   static fromJson(o: JsonObject): Messages {
     const messages = new Messages();
-    messages.name = readText(o, 'name');
-    messages.email = readText(o, 'email');
-    messages.phone = readText(o, 'phone');
-    messages.password = readText(o, 'password');
+    copyMembers(messages, readTexts(o, MESSAGES_KEYS), MESSAGES_KEYS);
     return messages;
   }
 }

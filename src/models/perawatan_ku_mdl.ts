@@ -1,5 +1,9 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+import { PERAWATAN_COLUMNS } from './perawatan_mdl';
 import type { RecordInit } from './record_init';
+
+const PERAWATAN_KU_COLUMNS = [...PERAWATAN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A maintenance row of the service's copy of the tables. */
 export class PerawatanKu {
@@ -12,24 +16,10 @@ export class PerawatanKu {
   isActive: string | undefined;
 
   constructor(init: RecordInit<PerawatanKu> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.lokasi = init.lokasi;
-    this.jenisService = init.jenisService;
-    this.harga = init.harga;
-    this.isActive = init.isActive;
+    copyMembers(this, init, PERAWATAN_KU_COLUMNS);
   }
 
   static fromJson(o: JsonObject): PerawatanKu {
-    return new PerawatanKu({
-      id: readText(o, 'ID'),
-      idKendaraan: readText(o, 'ID_KENDARAAN'),
-      tanggal: readText(o, 'TANGGAL'),
-      lokasi: readText(o, 'LOKASI'),
-      jenisService: readText(o, 'JENIS_SERVICE'),
-      harga: readText(o, 'HARGA'),
-      isActive: readText(o, 'IS_ACTIVE'),
-    });
+    return new PerawatanKu(readTexts(o, PERAWATAN_KU_COLUMNS));
   }
 }

@@ -1,4 +1,15 @@
+import { copyMembers, jsonOf } from './columns';
 import type { RecordInit } from './record_init';
+
+/** The columns of table PERAWATAN the service receives, in order. */
+export const PERAWATAN_COLUMNS = [
+  ['id', 'ID'],
+  ['idKendaraan', 'ID_KENDARAAN'],
+  ['tanggal', 'TANGGAL'],
+  ['lokasi', 'LOKASI'],
+  ['jenisService', 'JENIS_SERVICE'],
+  ['harga', 'HARGA'],
+] as const;
 
 /** A maintenance visit (table PERAWATAN). */
 export class Perawatan {
@@ -11,23 +22,11 @@ export class Perawatan {
   isActive: string | undefined;
 
   constructor(init: RecordInit<Perawatan> = {}) {
-    this.id = init.id;
-    this.idKendaraan = init.idKendaraan;
-    this.tanggal = init.tanggal;
-    this.lokasi = init.lokasi;
-    this.jenisService = init.jenisService;
-    this.harga = init.harga;
+    copyMembers(this, init, PERAWATAN_COLUMNS);
     this.isActive = init.isActive;
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      ID: this.id ?? null,
-      ID_KENDARAAN: this.idKendaraan ?? null,
-      TANGGAL: this.tanggal ?? null,
-      LOKASI: this.lokasi ?? null,
-      JENIS_SERVICE: this.jenisService ?? null,
-      HARGA: this.harga ?? null,
-    };
+    return jsonOf(this, PERAWATAN_COLUMNS);
   }
 }

@@ -1,4 +1,14 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+
+const SPBU_KEYS = [
+  ['id', 'id'],
+  ['noSpbu', 'noSpbu'],
+  ['alamat', 'alamat'],
+  ['gmapUrl', 'gmapUrl'],
+  ['lat', 'lat'],
+  ['lng', 'lng'],
+] as const;
 
 /** A gas station of the service's station list, shown by its address. */
 export class Spbu {
@@ -11,12 +21,7 @@ export class Spbu {
 
   static fromJson(o: JsonObject): Spbu {
     const spbu = new Spbu();
-    spbu.id = readText(o, 'id');
-    spbu.noSpbu = readText(o, 'noSpbu');
-    spbu.alamat = readText(o, 'alamat');
-    spbu.gmapUrl = readText(o, 'gmapUrl');
-    spbu.lat = readText(o, 'lat');
-    spbu.lng = readText(o, 'lng');
+    copyMembers(spbu, readTexts(o, SPBU_KEYS), SPBU_KEYS);
     return spbu;
   }
 

@@ -1,4 +1,15 @@
-import { readText, type JsonObject } from '../helpers/json_reader';
+import type { JsonObject } from '../helpers/json_reader';
+import { copyMembers, readTexts } from './columns';
+
+const USER_KEYS = [
+  ['token', 'token'],
+  ['idUser', 'idUser'],
+  ['userName', 'userName'],
+  ['name', 'name'],
+  ['phone', 'phone'],
+  ['email', 'email'],
+  ['pointWallet', 'pointWallet'],
+] as const;
 
 /** The signed-in user; a screen makes one empty and fills it from the session store. */
 export class User {
@@ -12,13 +23,7 @@ export class User {
 
   static fromJson(o: JsonObject): User {
     const user = new User();
-    user.token = readText(o, 'token');
-    user.idUser = readText(o, 'idUser');
-    user.userName = readText(o, 'userName');
-    user.name = readText(o, 'name');
-    user.phone = readText(o, 'phone');
-    user.email = readText(o, 'email');
-    user.pointWallet = readText(o, 'pointWallet');
+    copyMembers(user, readTexts(o, USER_KEYS), USER_KEYS);
     return user;
   }
 }
