@@ -1,16 +1,11 @@
-import { defineConfig, devices } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
+import { phoneBrowser } from './tests/e2e/phone_browser';
 
 // Ports and the build folder come from the environment so that several runs can
 // share one machine.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
 const standinPort = Number(process.env.E2E_STANDIN_PORT ?? 8787);
 const dist = process.env.E2E_DIST ?? 'dist';
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-if (!existsSync(chromium)) {
-  throw new Error(`Chromium not found at ${chromium}: install Debian's chromium or set CHROMIUM_PATH`);
-}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -20,19 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : 'list',
-  use: {
-    ...devices['Pixel 7'],
-    browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: `http://127.0.0.1:${appPort}`,
-    trace: 'off',
-    launchOptions: {
-      executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
-  },
+  use: phoneBrowser(`http://127.0.0.1:${appPort}`),
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs standin/main.ts --test --port ${standinPort}`,

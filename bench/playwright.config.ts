@@ -1,17 +1,12 @@
 // Browser tests of the database against the harness page (worker engine,
 // opfs-sahpool). The app-level database tests run under the main config.
-import { defineConfig, devices } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { phoneBrowser } from '../tests/e2e/phone_browser';
 
 const port = Number(process.env.HARNESS_PORT ?? 4212);
 const dist = process.env.HARNESS_DIST ?? 'dist-harness';
-const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-if (!existsSync(chromium)) {
-  throw new Error(`Chromium not found at ${chromium}: install Debian's chromium or set CHROMIUM_PATH`);
-}
 
 export default defineConfig({
   testDir: '../tests/e2e',
@@ -25,16 +20,7 @@ export default defineConfig({
   projects: [
     {
       name: 'harness',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        baseURL: `http://127.0.0.1:${port}`,
-        trace: 'off',
-        launchOptions: { executablePath: chromium, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] },
-      },
+      use: phoneBrowser(`http://127.0.0.1:${port}`),
     },
   ],
   webServer: {
