@@ -16,6 +16,11 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : 'list',
   use: phoneBrowser(`http://127.0.0.1:${appPort}`),
+  projects: [
+    { name: 'phone' },
+    // A small phone: the tests tagged @360 run again at 360 px wide.
+    { name: 'phone-360', grep: /@360/, use: { viewport: { width: 360, height: 740 } } },
+  ],
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs standin/main.ts --test --port ${standinPort}`,

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PageStackProvider, useNavigator, type Navigator, type RouteTable } from './page_stack';
+import { PageStackProvider, useBackGuard, useClosePage, useNavigator, type Navigator, type RouteTable } from './page_stack';
 
 afterEach(cleanup);
 
@@ -195,5 +195,55 @@ describe('browser history as the back key', () => {
       void nav.push(<Page label="C" />);
     });
     await waitFor(() => expect(depth()).toBe(1));
+  });
+});
+
+describe('closing a page from inside it', () => {
+  let close: (value?: unknown) => void;
+  let asked = 0;
+
+  function GuardedForm({ guard }: { guard: boolean }) {
+    close = useClosePage();
+    useBackGuard(guard ? () => (asked += 1) : null);
+    return <h1>Form</h1>;
+  }
+
+  test('closes its own page once; later calls and calls from a covered page do nothing', async () => {
+    mount();
+    let form!: Promise<unknown>;
+    act(() => {
+      form = nav.push(<GuardedForm guard={false} />);
+    });
+    const result = tracked(form);
+    act(() => {
+      close('save');
+      close('save');
+    });
+    await flush();
+    expect(result).toEqual({ settled: true, value: 'save' });
+    expect(visibleTitle()).toBe('Home');
+
+    act(() => {
+      nav.push(<GuardedForm guard={false} />);
+    });
+    const formClose = close;
+    act(() => {
+      nav.push(<Page label="Other" />);
+    });
+    act(() => formClose('save'));
+    expect(visibleTitle()).toBe('Other');
+  });
+
+  test('a guarded page runs its guard on the back key instead of closing', async () => {
+    asked = 0;
+    mount();
+    act(() => {
+      nav.push(<GuardedForm guard />);
+    });
+    act(() => nav.back());
+    expect(asked).toBe(1);
+    expect(visibleTitle()).toBe('Form');
+    act(() => close());
+    expect(visibleTitle()).toBe('Home');
   });
 });

@@ -1,9 +1,11 @@
 import {
   createContext,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -58,6 +60,7 @@ interface Overlay {
 const NavigatorContext = createContext<Navigator | null>(null);
 const PageIdContext = createContext<number>(-1);
 const TopPageContext = createContext<number>(-1);
+const ModelContext = createContext<StackModel | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -68,6 +71,40 @@ export function useNavigator(): Navigator {
 /** True while the page that holds the caller is the top page. */
 export function useIsTopPage(): boolean {
   return useContext(PageIdContext) === useContext(TopPageContext);
+}
+
+function useModel(): StackModel {
+  const model = useContext(ModelContext);
+  if (model === null) throw new Error('page stack hooks need a PageStackProvider above them');
+  return model;
+}
+
+/**
+ * Closes the caller's own page with a value, once: a later call, or a call once
+ * another page lies on top, does nothing (it would close the wrong page).
+ */
+export function useClosePage(): (value?: unknown) => void {
+  const model = useModel();
+  const pageId = useContext(PageIdContext);
+  return useCallback((value?: unknown) => model.closePage(pageId, value), [model, pageId]);
+}
+
+/**
+ * While `onBack` is set, the back key on the caller's page runs it instead of
+ * closing the page (open overlays still close first); it may close the page itself.
+ */
+export function useBackGuard(onBack: (() => void) | null): void {
+  const model = useModel();
+  const pageId = useContext(PageIdContext);
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  const guarded = onBack !== null;
+  useLayoutEffect(() => {
+    if (!guarded) return undefined;
+    return model.guardBack(pageId, () => latest.current?.());
+  }, [model, pageId, guarded]);
 }
 
 interface HistoryState {
@@ -138,6 +175,8 @@ class StackModel {
   private nextId = 1;
   entries: Entry[] = [];
   private overlays: Overlay[] = [];
+  private readonly backGuards = new Map<number, () => void>();
+  private readonly closedPages = new Set<number>();
   private homeId = 0;
   private mirror: HistoryMirror | null = null;
   private routes: RouteTable = [];
@@ -184,6 +223,20 @@ class StackModel {
         };
       },
     };
+  }
+
+  guardBack(pageId: number, onBack: () => void): () => void {
+    this.backGuards.set(pageId, onBack);
+    return () => {
+      if (this.backGuards.get(pageId) === onBack) this.backGuards.delete(pageId);
+    };
+  }
+
+  closePage(pageId: number, value: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined || top.id !== pageId || this.closedPages.has(pageId)) return;
+    this.closedPages.add(pageId);
+    if (this.popTop(value ?? null)) this.render(true);
   }
 
   setRoutes(routes: RouteTable): void {
@@ -262,6 +315,12 @@ class StackModel {
       overlay.close();
       return true;
     }
+    const top = this.entries[this.entries.length - 1];
+    const guard = top === undefined || this.entries.length <= 1 ? undefined : this.backGuards.get(top.id);
+    if (guard !== undefined) {
+      guard();
+      return false;
+    }
     return this.popTop(null);
   }
 }
@@ -292,6 +351,7 @@ export function PageStackProvider({ home, routes, useHistory = true, children }:
   const stack = model.entries;
   const topId = stack[stack.length - 1]?.id ?? -1;
   return (
+    <ModelContext.Provider value={model}>
     <NavigatorContext.Provider value={model.navigator}>
       <TopPageContext.Provider value={topId}>
         {stack.map((entry) => (
@@ -307,5 +367,6 @@ export function PageStackProvider({ home, routes, useHistory = true, children }:
         {children}
       </TopPageContext.Provider>
     </NavigatorContext.Provider>
+    </ModelContext.Provider>
   );
 }

@@ -1,7 +1,13 @@
 import { flushSync } from 'react-dom';
 
 interface ViewTransitionDocument {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+  startViewTransition?: (update: () => void) => ViewTransition;
+}
+
+interface ViewTransition {
+  readonly ready: Promise<void>;
+  readonly finished: Promise<void>;
+  readonly updateCallbackDone: Promise<void>;
 }
 
 /**
@@ -19,7 +25,11 @@ export function withViewTransition(update: () => void): void {
   }
   try {
     const transition = doc.startViewTransition(() => flushSync(update));
-    transition.finished.catch((error: unknown) => console.log('view transition skipped: ' + String(error)));
+    // An aborted transition (say the viewport changed size) rejects each of its promises.
+    const skipped = (error: unknown) => console.log('view transition skipped: ' + String(error));
+    transition.ready.catch(skipped);
+    transition.finished.catch(() => {});
+    transition.updateCallbackDone.catch(() => {});
   } catch (error) {
     console.log('view transition failed: ' + String(error));
     update();

@@ -65,7 +65,13 @@ export default function RiwayatViewPage() {
 
   console.log('RiwayatView build isInit: ' + String(isInit));
   const navItems = _tabItems.map((tab) => (
-    <BottomNavigationAction key={tab.label} label={tab.label} icon={<FaIcon code={tab.code} variant={tab.variant} />} />
+    // Items share the width, so the five fit a 320 px screen.
+    <BottomNavigationAction
+      key={tab.label}
+      label={tab.label}
+      icon={<FaIcon code={tab.code} variant={tab.variant} />}
+      sx={{ minWidth: 0, flex: 1, px: 0.25, '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' } }}
+    />
   ));
   return (
     <PageFrame

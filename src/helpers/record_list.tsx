@@ -1,0 +1,93 @@
+// The shared parts of the record tabs: the column of round buttons over the
+// list, and a list that renders only the rows on screen.
+import { useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import { FaIcon } from './fa_icon';
+import { messageRed } from './messages';
+
+interface RecordFabProps {
+  /** Font Awesome 5 Free solid code point. */
+  code: number;
+  /** Also the button's accessible name; without one the button is named by `label`. */
+  tooltip?: string;
+  label?: string;
+  onClick: () => void;
+}
+
+/** A red round button of a record tab with a white glyph. */
+export function RecordFab({ code, tooltip, label, onClick }: RecordFabProps) {
+  const fab = (
+    <Fab
+      aria-label={tooltip ?? label}
+      onClick={onClick}
+      sx={{ bgcolor: messageRed, color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+    >
+      <FaIcon code={code} color="#FFFFFF" />
+    </Fab>
+  );
+  return tooltip === undefined ? fab : <Tooltip title={tooltip}>{fab}</Tooltip>;
+}
+
+/** The floating buttons of a tab, top to bottom, at the lower right over the list. */
+export function FabColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2, zIndex: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A first guess of a row's height in px; rows are measured once shown. */
+  estimateSize: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  label?: string;
+}
+
+/** A scrolling list that mounts only the rows in view (and a few beyond). */
+export function VirtualList<T>({ items, estimateSize, itemKey, renderItem, label }: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The virtualizer keeps its own state outside React; the compiler must not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan: 6,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+  });
+  return (
+    <Box ref={scroller} role="list" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <Box
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(item, row.index)}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** Cuts a text to its first `n` UTF-16 code units, without an ellipsis. */
+export function cut(text: string, n: number): string {
+  return text.length <= n ? text : text.slice(0, n);
+}
