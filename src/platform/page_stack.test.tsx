@@ -203,7 +203,10 @@ describe('closing a page from inside it', () => {
   let asked = 0;
 
   function GuardedForm({ guard }: { guard: boolean }) {
-    close = useClosePage();
+    const closePage = useClosePage();
+    useEffect(() => {
+      close = closePage;
+    }, [closePage]);
     useBackGuard(guard ? () => (asked += 1) : null);
     return <h1>Form</h1>;
   }
