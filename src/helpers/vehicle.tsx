@@ -157,3 +157,53 @@ export function VehicleDropdown({ items, value, onChange }: VehicleDropdownProps
     />
   );
 }
+
+/** What the vehicle header shows of a vehicle (a `Kendaraan` or an instalment row's vehicle columns). */
+export interface VehicleHeaderData {
+  readonly idJenisKendaraan: string | undefined;
+  readonly idMerkKendaraan: string | undefined;
+  readonly idTipeKendaraan: string | undefined;
+  readonly noPelat: string | undefined;
+}
+
+const headerGreen = '#81C784';
+const headerBlueAccent = '#448AFF';
+
+interface VehicleHeaderProps {
+  vehicle: VehicleHeaderData;
+  /** Top corners rounded, as the top of a card; square otherwise. */
+  roundedTop?: boolean;
+  onTap?: () => void;
+  /** Stands after the names (the loan overview's chevron). */
+  trailing?: ReactNode;
+}
+
+/** The coloured strip of one vehicle: glyph, brand and type names, plate. */
+export function VehicleHeader({ vehicle, roundedTop = false, onTap, trailing }: VehicleHeaderProps) {
+  const names = `${Config.getMerkKendaraan(vehicle.idMerkKendaraan)} ${Config.getTipeKendaraan(vehicle.idTipeKendaraan)}`;
+  return (
+    <Box
+      onClick={onTap}
+      role={onTap === undefined ? undefined : 'button'}
+      data-testid="vehicle-header"
+      sx={{
+        bgcolor: vehicle.idJenisKendaraan === '1' ? headerGreen : headerBlueAccent,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.5,
+        borderRadius: roundedTop ? '8px 8px 0 0' : 0,
+        cursor: onTap === undefined ? undefined : 'pointer',
+      }}
+    >
+      <VehicleGlyph idJenisKendaraan={vehicle.idJenisKendaraan} color="#FFFFFF" size={40} />
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 25, lineHeight: 1.25 }}>
+        <Box sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{names}</Box>
+        <Box sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.25em' }}>{vehicle.noPelat}</Box>
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
