@@ -50,6 +50,8 @@ test('a vehicle bought on credit gets its card and its 12 instalments; an edit k
   for (const text of ['Tolong nomor pelat', 'Tolong harga angsuran', 'Tolong isi tenor', 'Tolong isi tenor ke']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `${shots}/form-checks.png` });
   await form.pick('Merk kendaraan', 'Honda');
   await form.pick('Tipe kendaraan', 'Vario');
   await form.pick('Tahun', '2022');
@@ -144,13 +146,9 @@ test('Riwayat from the vehicle page returns to the main page, also when the page
   await list.choose('Riwayat');
   await expect(main.heading()).toBeVisible();
 
-  // a reload straight onto the route
+  // a reload straight onto the route starts the app on its main page
   await page.goto('/kendaraan');
-  await expect(main.heading().or(list.heading())).toBeVisible();
-  if (await list.heading().isVisible()) {
-    await list.choose('Riwayat');
-    await expect(main.heading()).toBeVisible();
-  }
+  await expect(main.heading()).toBeVisible();
   await main.choose('Kendaraan');
   await list.choose('Riwayat');
   await expect(main.heading()).toBeVisible();
