@@ -1,19 +1,25 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DBHelper } from '../database/database';
 import { VehicleHeader } from '../helpers/vehicle';
+import type { SqlEngine } from '../platform/sqlite/engine';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { renderWithApp } from '../test/render_app';
 import { KendaraanView } from './kendaraan';
 
+let engine: SqlEngine;
+
 beforeEach(async () => {
-  await freshMemoryDatabase();
+  engine = await freshMemoryDatabase();
   await new DBHelper().getAllKendaraans();
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('the vehicle header', () => {
   it.each([
@@ -49,5 +55,37 @@ describe('KendaraanView', () => {
     await user.click(within(await screen.findByRole('list', { name: 'Menu' })).getByRole('button', { name: 'Riwayat' }));
     expect(await screen.findByRole('heading', { name: 'Riwayat' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Kendaraan' })).not.toBeInTheDocument();
+  });
+});
+
+describe('adding a vehicle on credit', () => {
+  it('a failed instalment insert shows its text in red on the vehicle page, beneath the closed form', async () => {
+    const sent: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      sent.push(url.replace(/^.*\/rivunoqim/, ''));
+      return Promise.resolve(new Response(JSON.stringify({ status: false }), { status: 200 }));
+    });
+    const user = userEvent.setup();
+    renderWithApp(<KendaraanView />);
+    await user.click(await screen.findByRole('button', { name: 'Tambah Kendaraan' }, { timeout: 15_000 }));
+    expect(await screen.findByRole('heading', { name: 'Tambah Kendaraan' })).toBeInTheDocument();
+    const pick = async (label: string, option: string) => {
+      await user.click(screen.getByRole('combobox', { name: new RegExp(`^${label}`) }));
+      await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+      await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    };
+    await pick('Jenis kendaraan', 'Roda empat');
+    await pick('Merk kendaraan', 'Daihatsu');
+    await user.type(screen.getByRole('textbox', { name: 'Nomor pelat' }), 'F 3 GH');
+    await user.type(screen.getByRole('textbox', { name: 'Harga angsuran' }), '3000000');
+    await user.type(screen.getByRole('textbox', { name: 'Tenor' }), '2');
+    await user.type(screen.getByRole('textbox', { name: 'Tenor ke' }), '1');
+    await engine.exec('DROP TABLE KREDIT');
+    await user.click(screen.getByRole('button', { name: 'check' }));
+
+    expect(await screen.findByRole('heading', { name: 'Kendaraan' })).toBeInTheDocument();
+    expect(await screen.findByText(/no such table: KREDIT/)).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    expect(sent).toEqual(['/add_kendaraan']);
   });
 });
