@@ -11,6 +11,7 @@ import { KendaraanView } from '../routes/kendaraan';
 import { LoginView } from '../routes/login';
 import { PrestasiView } from '../routes/prestasi';
 import { ProfileView } from '../routes/profile';
+import { RiwayatView } from '../routes/riwayat';
 import { FaIcon, type FaVariant } from './fa_icon';
 import { useDrawerControl } from './page_frame';
 
@@ -130,7 +131,9 @@ export function standardDrawerCallbacks(nav: Navigator, selectedDrawerIndex: 1 |
   return {
     onRiwayat: () => {
       nav.back();
-      nav.back();
+      // Opened with nothing beneath it, the page gives way to the main page.
+      if (nav.canPop()) nav.back();
+      else nav.pushNamedAndRemoveAll(RiwayatView.path);
     },
     onPrestasi: replaceWith(1, PrestasiView.go),
     onProfil: replaceWith(2, ProfileView.go),

@@ -63,7 +63,8 @@ export interface RecordTextFieldProps {
   maxLength: number;
   /** 'decimal': digits and a point, no sign (the numeric keyboard). */
   keyboard?: 'text' | 'decimal' | 'number';
-  capitalize?: boolean;
+  /** true: the keyboard starts sentences in capitals; 'characters': every letter. */
+  capitalize?: boolean | 'characters';
   /** More than one means a multi-line field of up to that many lines. */
   maxLines?: number;
   onBlur?: () => void;
@@ -94,7 +95,7 @@ export function RecordTextField(props: RecordTextFieldProps) {
         htmlInput: {
           maxLength,
           inputMode,
-          autoCapitalize: props.capitalize === true ? 'sentences' : 'off',
+          autoCapitalize: props.capitalize === 'characters' ? 'characters' : props.capitalize === true ? 'sentences' : 'off',
           style: { ...theme.typography.h6, padding: '10px 20px' },
         },
         input: { sx: { borderRadius: '8px' } },

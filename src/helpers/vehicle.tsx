@@ -90,7 +90,7 @@ interface DropdownBoxProps<T> {
   renderItem: (item: T) => ReactNode;
 }
 
-/** A labelled box holding a compact drop-down without an underline. Items are told apart by position. */
+/** A labelled box holding a compact drop-down without an underline. Items are told apart by position; every pick, also of the shown item, reaches `onChange`. */
 export function DropdownBox<T>({ label, items, value, onChange, itemKey, renderItem }: DropdownBoxProps<T>) {
   const theme = useTheme();
   const labelId = `${label.replace(/\s+/g, '-').toLowerCase()}-label`;
@@ -115,7 +115,13 @@ export function DropdownBox<T>({ label, items, value, onChange, itemKey, renderI
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
       >
         {items.map((item, i) => (
-          <MenuItem key={itemKey(item, i)} value={String(i)} dense>
+          <MenuItem
+            key={itemKey(item, i)}
+            value={String(i)}
+            dense
+            // the list reports no change for the shown item: a pick of it still counts
+            onClick={i === index ? () => onChange(item) : undefined}
+          >
             {renderItem(item)}
           </MenuItem>
         ))}

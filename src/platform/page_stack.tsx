@@ -29,6 +29,8 @@ export interface Navigator {
   pushNamed<T = unknown>(name: string): Promise<T | null>;
   /** Closes the top page with a value. */
   pop(value?: unknown): void;
+  /** True while a page lies beneath the top page, so a pop has somewhere to land. */
+  canPop(): boolean;
   /** The system back key: closes the newest overlay, else pops the top page. */
   back(): void;
   /** Shows the named page alone; the removed pages' results never complete. */
@@ -199,6 +201,7 @@ class StackModel {
       pop: (value) => {
         if (this.popTop(value ?? null)) this.render(true);
       },
+      canPop: () => this.entries.length > 1,
       back: () => {
         const wasOverlay = this.overlays.length > 0;
         if (this.backOnce()) this.render(!wasOverlay);

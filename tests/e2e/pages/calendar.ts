@@ -14,8 +14,8 @@ export interface SeedTables {
 
 let phoneSeq = 0;
 
-/** Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page. */
-export async function signInWithRecords(page: Page, request: APIRequestContext, tables: SeedTables): Promise<void> {
+/** Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page. Gives the phone. */
+export async function signInWithRecords(page: Page, request: APIRequestContext, tables: SeedTables): Promise<string> {
   phoneSeq += 1;
   const phone = `0813${String(Date.now()).slice(-6)}${String(phoneSeq).padStart(2, '0')}`;
   const seeded = await request.post(`${api}/__test/users`, {
@@ -31,6 +31,7 @@ export async function signInWithRecords(page: Page, request: APIRequestContext, 
   const { otp } = (await reply.json()) as { otp: string };
   await login.sendCode(otp);
   await expect(page.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
+  return phone;
 }
 
 /** The calendar tab of the main page. */
