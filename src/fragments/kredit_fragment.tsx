@@ -192,9 +192,13 @@ export function KreditFragment() {
       .catch(printError);
   }, [mounted]);
 
-  // A covered page is hidden, which loses its scroll offset: put it back once the page is on top again.
+  // A covered page is hidden, which loses its scroll offset: put it back once the page is on top
+  // again, and tell the list, which may have read the hidden offset.
   useLayoutEffect(() => {
-    if (isTop && scroller.current !== null) scroller.current.scrollTop = savedScroll.current;
+    const el = scroller.current;
+    if (!isTop || el === null) return;
+    el.scrollTop = savedScroll.current;
+    el.dispatchEvent(new Event('scroll'));
   }, [isTop]);
 
   const _buildSlivers = (): MySliver[] =>

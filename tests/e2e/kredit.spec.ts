@@ -177,25 +177,31 @@ test.describe('loans tab', () => {
     page.on('request', (req) => {
       if (req.url().endsWith('/update_kredit')) updates += 1;
     });
-    await signInWithRecords(page, request, { KENDARAAN: vehicles, KREDIT: motoRows.slice(0, 3).map((row, i) => (i === 0 ? { ...row, JUMLAH_BAYAR: '750000' } : row)) });
+    await signInWithRecords(page, request, { KENDARAAN: vehicles, KREDIT: carRows });
     const kredit = new KreditTab(page);
     await kredit.open();
-    await kredit.tile('2', '1').click();
+    await kredit.tile('1', '1').click();
     await expect(page.getByRole('heading', { name: 'Bayar Kredit' })).toHaveCount(0);
 
-    await kredit.tile('2', '2').click();
+    // the list is where it was when the user comes back
+    await kredit.scrollBy(20 * 65);
+    const scrolled = await kredit.list().evaluate((el) => el.scrollTop);
+    await kredit.tile('1', '24').click();
     const bayar = new BayarKreditPage(page);
     await expect(bayar.title()).toBeVisible();
     await bayar.denda().fill('0');
     await bayar.back().click();
-    await expect(kredit.tile('2', '2')).toHaveAttribute('data-paid', 'false');
+    await expect(kredit.tile('1', '24')).toBeVisible();
+    await expect(kredit.tile('1', '24')).toHaveAttribute('data-paid', 'false');
+    expect(await kredit.list().evaluate((el) => el.scrollTop)).toBe(scrolled);
     await expect(kredit.confirmation()).toHaveCount(0);
+
     // the browser's back key leaves it the same way
-    await kredit.tile('2', '2').click();
+    await kredit.tile('1', '24').click();
     await expect(bayar.title()).toBeVisible();
     await page.goBack();
     await expect(bayar.title()).toHaveCount(0);
-    await expect(kredit.tile('2', '2')).toHaveAttribute('data-paid', 'false');
+    await expect(kredit.tile('1', '24')).toHaveAttribute('data-paid', 'false');
     expect(updates).toBe(0);
   });
 });
