@@ -11,6 +11,7 @@ type Engine = Awaited<ReturnType<typeof freshMemoryDatabase>>;
 let engine: Engine;
 
 beforeAll(async () => {
+  await import('./kredit_fragment_page');
   await import('./bayar_kredit_fragment_page');
 });
 
