@@ -119,6 +119,11 @@ test.describe('loans tab', () => {
     await page.screenshot({ path: `${shots}/bayar-empty.png` });
     await bayar.submit().click();
     await expect(page.getByRole('status').filter({ hasText: 'Tolong periksa lagi' })).toBeVisible();
+    // paid yesterday, picked in the date dialog
+    await page.getByRole('button', { name: 'Tanggal Dec 15, 2026' }).click();
+    await page.getByRole('dialog').getByRole('gridcell', { name: '14', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Tanggal Dec 14, 2026' })).toBeVisible();
     await bayar.denda().pressSequentially('-1,2.5.x');
     await expect(bayar.denda()).toHaveValue('12.5');
     await expect(bayar.dendaError()).toHaveCount(0);
@@ -144,7 +149,7 @@ test.describe('loans tab', () => {
       JUMLAH_TAGIH: '750000.0',
       JUMLAH_BAYAR: '750000.0',
       DENDA: '12.5',
-      TANGGAL_BAYAR: '2026-12-15',
+      TANGGAL_BAYAR: '2026-12-14',
     });
     const reply = await (await updates[0]!.response())!.json();
     expect(reply).toMatchObject({ status: true, idKredit: '201' });
@@ -159,9 +164,15 @@ test.describe('loans tab', () => {
       ...motoRows[0],
       JUMLAH_BAYAR: '750000.0',
       DENDA: '12.5',
-      TANGGAL_BAYAR: '2026-12-15',
+      TANGGAL_BAYAR: '2026-12-14',
       IS_ACTIVE: '2',
     });
+
+    // a new visit to the tab starts with every section expanded
+    await page.getByRole('button', { name: 'Riwayat', exact: true }).click();
+    await kredit.open();
+    await expect(kredit.header('B 1234 XY').locator('[data-fa="f102"]')).toBeVisible();
+    await expect(kredit.tile('1', '1')).toBeVisible();
 
     // three paid instalments count for the achievement
     const prestasi = new PrestasiPage(page);
