@@ -114,6 +114,17 @@ describe('KreditFragment', () => {
     expect(await screen.findByRole('heading', { name: 'Bayar Kredit' })).toBeInTheDocument();
   });
 
+  it('renders only the tiles in view of a few hundred instalments', async () => {
+    await kendaraan('1', '2', 'B 1234 XY');
+    for (let i = 1; i <= 300; i++) await kredit(String(i), '1', String(i), '2030-01-01');
+    renderWithApp(<KreditFragment />);
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    // a 2000 px list holds some 30 tiles of 65 px, plus a few beyond
+    expect(tiles().length).toBeLessThan(50);
+    expect(tiles()[0]!.text).toBe('Cicilan ke 1');
+    expect(screen.queryByText('Cicilan ke 300', { exact: true })).toBeNull();
+  });
+
   it('collapses and expands one section by its header', async () => {
     await seed();
     renderWithApp(<KreditFragment />);
