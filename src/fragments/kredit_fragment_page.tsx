@@ -251,6 +251,24 @@ export default function KreditFragment() {
   // read after the rows in view, which bring the range up to date
   const virtualItems = virtualizer.getVirtualItems();
   const pinned = _pinnedHeader(headerIndexes, virtualizer.range);
+  const nextHeader = headerIndexes.find((index) => pinned !== undefined && index > pinned);
+  // rows are laid out at fixed heights, so the next header's place is a sum
+  const nextHeaderStart =
+    nextHeader === undefined ? undefined : (nextHeader - headerIndexes.indexOf(nextHeader)) * TILE_HEIGHT + headerIndexes.indexOf(nextHeader) * HEADER_HEIGHT;
+
+  // The next header pushes the pinned one up as it reaches it; follows every scroll without a render.
+  const _pushPinned = () => {
+    const el = scroller.current;
+    const rows = el?.firstElementChild?.children;
+    if (el === null || rows === undefined) return;
+    for (const row of rows) {
+      if (!(row instanceof HTMLElement)) continue;
+      const nextStart = row.dataset.pinned === undefined ? undefined : row.dataset.nextStart;
+      // a row that is not pinned lies at its own place: no push left on it
+      row.style.top = nextStart === undefined ? '' : `${Math.min(0, Number(nextStart) - el.scrollTop - HEADER_HEIGHT)}px`;
+    }
+  };
+  useLayoutEffect(_pushPinned);
 
   const _toggle = (idKendaraan: string | undefined) => {
     setListKendaraan((list) =>
@@ -295,6 +313,7 @@ export default function KreditFragment() {
       onScroll={(event) => {
         const el = event.currentTarget;
         if (el.clientHeight > 0) savedScroll.current = el.scrollTop;
+        _pushPinned();
       }}
       sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
     >
@@ -308,6 +327,7 @@ export default function KreditFragment() {
               key={virtualRow.key}
               data-index={virtualRow.index}
               data-pinned={isPinned || undefined}
+              data-next-start={isPinned ? nextHeaderStart : undefined}
               sx={{
                 top: 0,
                 left: 0,

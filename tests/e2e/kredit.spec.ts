@@ -90,9 +90,17 @@ test.describe('loans tab', () => {
     await expect(kredit.tile('1', '25')).toHaveCSS('background-color', none);
     await page.screenshot({ path: `${shots}/kredit-pinned.png` });
 
+    // the next header pushes the pinned one up as it arrives (the car's section ends at 88 + 30 * 65 px)
+    await kredit.list().evaluate((el) => el.scrollTo(0, 2038 - 88 + 40));
+    await expect.poll(async () => (await kredit.pinnedHeader().boundingBox())!.y - listTop).toBeCloseTo(-40, 0);
+    await expect(kredit.pinnedHeader()).toContainText('B 1234 XY');
+    expect((await kredit.header('D 55 AB').boundingBox())!.y - listTop).toBeCloseTo(48, 0);
+    await page.screenshot({ path: `${shots}/kredit-push.png` });
+
     // at the end the motorcycle's header has taken the pin; the paid-off vehicle has no section
     await kredit.scrollBy(5000);
     await expect(kredit.pinnedHeader()).toContainText('Honda Vario');
+    expect((await kredit.pinnedHeader().boundingBox())!.y).toBeCloseTo(listTop, 0);
     await expect(kredit.tile('2', '1')).toHaveCSS('background-color', orange);
     await expect(kredit.headers().filter({ hasText: 'F 9 ZZ' })).toHaveCount(0);
     await page.screenshot({ path: `${shots}/kredit-end.png` });
