@@ -1,12 +1,12 @@
-import { PageFrame } from '../helpers/page_frame';
-import { useScaffoldKey } from '../helpers/messages';
+import { lazy, Suspense } from 'react';
 
-/** A tab of the main page: its own inner frame, without a title bar. */
+const Body = lazy(() => import('./kredit_fragment_page'));
+
+/** Tab "Kredit" of the main page; its code loads when the tab is first shown. */
 export function KreditFragment() {
-  const scaffoldKey = useScaffoldKey();
   return (
-    <PageFrame scaffoldKey={scaffoldKey}>
-      <div data-testid="kredit-fragment" />
-    </PageFrame>
+    <Suspense fallback={null}>
+      <Body />
+    </Suspense>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, parseDecimal } from './amount';
+import { formatAmount, groupedAmount, parseDecimal } from './amount';
 
 describe('parseDecimal', () => {
   it.each([
@@ -47,5 +47,16 @@ describe('formatAmount', () => {
     [undefined, 'Rp. '],
   ] as const)('%j is shown as %j', (text, shown) => {
     expect(formatAmount(text)).toBe(shown);
+  });
+});
+
+describe('groupedAmount', () => {
+  it.each([
+    ['1500000.0', '1,500,000'],
+    ['12.5', '13'],
+    ['null', 'null'],
+    ['', ''],
+  ])('gives %j as %j, without the currency', (text, shown) => {
+    expect(groupedAmount(text)).toBe(shown);
   });
 });

@@ -16,8 +16,13 @@ const grouped = new Intl.NumberFormat('en-US', {
   signDisplay: 'negative',
 });
 
+/** "150,000"; a text that is not a number is given back as it is. */
+export function groupedAmount(text: string | undefined): string {
+  const value = parseDecimal(text);
+  return value === null ? (text ?? '') : grouped.format(value);
+}
+
 /** "Rp. 150,000"; a text that is not a number is shown as it is. */
 export function formatAmount(text: string | undefined): string {
-  const value = parseDecimal(text);
-  return `Rp. ${value === null ? (text ?? '') : grouped.format(value)}`;
+  return `Rp. ${groupedAmount(text)}`;
 }

@@ -1,0 +1,137 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { DBHelper } from '../database/database';
+import { formatAmount } from '../helpers/amount';
+import { DateTimePicker, recordDateRange } from '../helpers/date_field';
+import { useGuard, useMounted } from '../helpers/guard';
+import { formatYmd } from '../helpers/local_date';
+import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
+import { PageFrame } from '../helpers/page_frame';
+import { recordWrites, sendRecordWrite } from '../helpers/rest';
+import { useSessionUser } from '../helpers/session_user';
+import { VehicleHeader } from '../helpers/vehicle';
+import { Kredit } from '../models/kredit_mdl';
+import { useClosePage } from '../platform/page_stack';
+import type { BayarKreditFragmentProps } from './bayar_kredit_fragment';
+
+// Digits with at most one point, as the fine is typed; no sign.
+const FINE_INPUT = /^\d*\.?\d*$/;
+
+/** The fine's validator: a text without a digit counts as empty. */
+export function validateDenda(text: string): string | null {
+  return /\d/.test(text) ? null : 'Tolong isi denda';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFragmentProps) {
+  const scaffoldKey = useScaffoldKey();
+  const userPromise = useSessionUser();
+  const closePage = useClosePage();
+  const mounted = useMounted();
+  const guard = useGuard();
+  const [tanggalBayar, setTanggalBayar] = useState(() => new Date());
+  const [denda, setDenda] = useState('');
+  // set once the payment is stored: the page is closing and takes no further tap
+  const saved = useRef(false);
+  const dendaError = validateDenda(denda);
+
+  const sendUpdateKredit = (record: Kredit) => {
+    userPromise
+      .then((user) => sendRecordWrite(recordWrites.updateKredit, user, [['kredit', JSON.stringify(record.toJson())]]))
+      .catch((error: unknown) => console.log('update kredit failed: ' + errorText(error)));
+  };
+
+  const _submitForm = () =>
+    guard(async () => {
+      if (saved.current) return;
+      if (dendaError !== null) {
+        showMessage(scaffoldKey, 'Tolong periksa lagi');
+        return;
+      }
+      // The service's copy keeps the row's due date and bill: they travel with the payment.
+      const record = new Kredit({
+        id: kredit.id,
+        idKendaraan: kredit.idKendaraan,
+        tanggal: kredit.tanggal,
+        cicilanKe: kredit.cicilanKe,
+        jumlahTagih: kredit.jumlahTagih,
+        jumlahBayar: kredit.jumlahTagih,
+        denda,
+        tanggalBayar: formatYmd(tanggalBayar),
+      });
+      let count: number;
+      try {
+        count = await new DBHelper().simpanBayarKredit(record);
+      } catch (error) {
+        if (mounted.current) showMessage(scaffoldKey, errorText(error));
+        return;
+      }
+      if (count > 0) {
+        saved.current = true;
+        closePage('save');
+        sendUpdateKredit(record);
+      } else if (mounted.current) {
+        showMessage(scaffoldKey, 'Data kredit tidak ditemukan');
+      }
+    });
+
+  const _createKredit = () => (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DateTimePicker labelText="Tanggal" selectedDate={tanggalBayar} selectDate={setTanggalBayar} range={recordDateRange} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 16 }}>
+        <span>Cicilan ke</span>
+        <span data-testid="bayar-cicilan">{kredit.cicilanKe}</span>
+      </Box>
+      <Box sx={{ fontSize: 16 }}>
+        <div>Jumlah Bayar</div>
+        <Box data-testid="bayar-jumlah" sx={{ textAlign: 'right', fontSize: 20 }}>
+          {formatAmount(kredit.jumlahTagih)}
+        </Box>
+      </Box>
+      <TextField
+        variant="standard"
+        label="Denda"
+        value={denda}
+        onChange={(event) => {
+          const text = event.target.value;
+          if (FINE_INPUT.test(text)) setDenda(text);
+        }}
+        error={dendaError !== null}
+        helperText={dendaError ?? ' '}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+    </Box>
+  );
+
+  return (
+    <PageFrame title="Bayar Kredit" back scaffoldKey={scaffoldKey}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          _submitForm();
+        }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}
+      >
+        <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid rgba(0, 0, 0, 0.12)', borderRadius: '8px', overflow: 'hidden' }}>
+          <VehicleHeader vehicle={kendaraan} roundedTop />
+          {_createKredit()}
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            sx={{ borderRadius: 0, bgcolor: messageBlue, textTransform: 'none', fontSize: 16, py: 1.5 }}
+          >
+            Sudah Bayar
+          </Button>
+        </Box>
+      </Box>
+    </PageFrame>
+  );
+}
