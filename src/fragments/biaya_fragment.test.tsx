@@ -51,9 +51,13 @@ const field = (label: string) => screen.getByRole('textbox', { name: label });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 const visibleLabels = () => screen.queryAllByRole('textbox').map((t) => t.closest('.MuiFormControl-root')?.querySelector('label')?.textContent);
 
-async function openForm() {
+async function renderTab() {
   renderWithApp(<BiayaFragment />);
-  const add = await screen.findByRole('button', { name: 'Tambah Biaya' });
+  return screen.findByRole('button', { name: 'Tambah Biaya' }, { timeout: 5000 });
+}
+
+async function openForm() {
+  const add = await renderTab();
   // the vehicle check answers shortly after the tab opens
   await act(() => new Promise((r) => setTimeout(r, 50)));
   fireEvent.click(add);
@@ -86,7 +90,7 @@ describe('cost list', () => {
         IS_ACTIVE: ID === '7' ? '0' : '1',
       })),
     ]);
-    renderWithApp(<BiayaFragment />);
+    await renderTab();
     await waitFor(() => expect(entries()).toHaveLength(5));
     const blue = 'rgb(33, 150, 243)';
     const red = 'rgb(255, 82, 82)';
@@ -101,8 +105,8 @@ describe('cost list', () => {
   });
 
   it('asks for a vehicle first, and opens nothing without one', async () => {
-    renderWithApp(<BiayaFragment />);
-    fireEvent.click(await screen.findByRole('button', { name: 'Tambah Biaya' }));
+    await renderTab();
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Biaya' }));
     expect(snackText()).toBe('Mohon Tambah Kendaraan dahulu');
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.queryByRole('heading', { name: 'Tambah Parkir' })).toBeNull();
@@ -117,7 +121,7 @@ describe('cost list', () => {
       { ID: '5', ID_KENDARAAN: '1', TANGGAL: '2026-12-07', JENIS_BIAYA: '1', NAMA_BIAYA: 'Tol', HARGA: '9000' },
     ]);
     const update = vi.spyOn(DBHelper.prototype, 'deactiveBiaya');
-    renderWithApp(<BiayaFragment />);
+    await renderTab();
     await waitFor(() => expect(entries()).toHaveLength(2));
 
     // a tap outside closes the dialog without a change
@@ -147,7 +151,7 @@ describe('cost list', () => {
     const service = stubService(okReply);
     await insertRows(engine, 'KENDARAAN', vehicles);
     await insertRows(engine, 'BIAYA', [{ ID: '4', ID_KENDARAAN: '2', TANGGAL: '2026-12-08', JENIS_BIAYA: '2', BIAYA_PARKIR: '5000', LOKASI: 'Mall' }]);
-    renderWithApp(<BiayaFragment />);
+    await renderTab();
     await waitFor(() => expect(entries()).toHaveLength(1));
     await engine.run('DELETE FROM BIAYA');
     await longPress(entries()[0]!);

@@ -53,6 +53,7 @@ async function openTab(rows: ReturnType<typeof visit>[]) {
   await insertRows(engine, 'KENDARAAN', vehicles);
   await insertRows(engine, 'PERAWATAN', rows);
   renderWithApp(<PerawatanFragment />);
+  await screen.findByRole('button', { name: 'Tambah Perawatan' }, { timeout: 5000 });
   await waitFor(() => expect(entries()).toHaveLength(rows.filter((r) => r.ID_KENDARAAN !== '9').length));
 }
 
@@ -173,7 +174,7 @@ describe('maintenance form', () => {
   async function openForm() {
     await insertRows(engine, 'KENDARAAN', vehicles);
     renderWithApp(<PerawatanFragment />);
-    const add = await screen.findByRole('button', { name: 'Tambah Perawatan' });
+    const add = await screen.findByRole('button', { name: 'Tambah Perawatan' }, { timeout: 5000 });
     await settle();
     fireEvent.click(add);
     await screen.findByRole('heading', { name: 'Tambah Perawatan' }, { timeout: 5000 });

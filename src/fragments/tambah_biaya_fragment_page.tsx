@@ -25,7 +25,7 @@ interface _FieldSpec {
 }
 
 /** The fields of each cost kind, top to bottom. */
-export const biayaFields: Readonly<Record<string, readonly _FieldSpec[]>> = {
+const biayaFields: Readonly<Record<string, readonly _FieldSpec[]>> = {
   '1': [
     { field: 'namaBiaya', label: 'Nama biaya', maxLength: 20, keyboard: 'text', capitalize: true, empty: 'Tolong isi nama biaya' },
     { field: 'harga', label: 'Harga', maxLength: 7, keyboard: 'number', capitalize: false, empty: 'Tolong isi harga' },
@@ -40,7 +40,7 @@ export const biayaFields: Readonly<Record<string, readonly _FieldSpec[]>> = {
 const noTexts: Record<_Field, string> = { namaBiaya: '', harga: '', keterangan: '', biayaParkir: '', lokasi: '' };
 
 /** The cost of the form: all five texts whatever the kind, an empty amount as "0". */
-export function buildBiaya(idKendaraan: string | undefined, date: Date, jenisBiaya: string, texts: Record<_Field, string>): Biaya {
+function buildBiaya(idKendaraan: string | undefined, date: Date, jenisBiaya: string, texts: Record<_Field, string>): Biaya {
   return new Biaya({
     idKendaraan,
     tanggal: formatYmd(date),
