@@ -19,7 +19,7 @@ test.describe('cost tab', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
-    await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+07:00'));
+    await page.clock.setFixedTime(new Date('2026-12-15T06:00:00+07:00'));
     await signInWithRecords(page, request, { KENDARAAN: vehicles });
     const main = new MainPage(page);
     const tab = new BiayaTab(page);

@@ -19,7 +19,7 @@ test.describe('maintenance tab', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
-    await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+07:00'));
+    await page.clock.setFixedTime(new Date('2026-12-15T06:00:00+07:00'));
     await signInWithRecords(page, request, {
       KENDARAAN: vehicles,
       PERAWATAN: [{ ID: '1', ID_KENDARAAN: '1', TANGGAL: '2026-12-01', LOKASI: 'Bengkel Resmi', JENIS_SERVICE: 'Servis rutin', HARGA: '350000' }],
