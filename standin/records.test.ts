@@ -157,4 +157,25 @@ describe('record writes', () => {
     expect((other.reply.tables as Record<string, unknown[]>).BIAYA).toEqual([]);
     expect((await tables()).BIAYA).toEqual([{ ID: '1', ID_KENDARAAN: '1', JENIS_BIAYA: '2', BIAYA_PARKIR: '5000', IS_ACTIVE: '1' }]);
   });
+
+  it('keeps a cost as the app sends it, deactivates it, and answers false for an unknown id', async () => {
+    const cost = { ID: '3', ID_KENDARAAN: '2', TANGGAL: '2026-12-15', JENIS_BIAYA: '1', NAMA_BIAYA: 'Cuci', HARGA: '25000', KETERANGAN: '', BIAYA_PARKIR: '0', LOKASI: '' };
+    let res = await write('/add_biaya', { biaya: JSON.stringify(cost) });
+    expect(await res.json()).toEqual({ status: true, idUser: session.idUser, token: session.token, idBiaya: '3' });
+    res = await write('/deactive_biaya', { idBiaya: '4', idKendaraan: '2' });
+    expect(await res.json()).toEqual({ status: false });
+    res = await write('/deactive_biaya', { idBiaya: '3', idKendaraan: '2' });
+    expect(await res.json()).toEqual({ status: true, idUser: session.idUser, token: session.token, idBiaya: '3' });
+    expect((await tables()).BIAYA).toEqual([{ ...cost, IS_ACTIVE: '0' }]);
+  });
+
+  it('takes a seed of many rows on the test route', async () => {
+    const PERAWATAN = Array.from({ length: 2000 }, (_, i) => ({ ID: String(i + 1), ID_KENDARAAN: '1', TANGGAL: '2026-12-15', LOKASI: 'Bengkel', JENIS_SERVICE: 'Oli', HARGA: '1' }));
+    const res = await fetch(`${c.base}/__test/users`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '081277777777', name: 'Sari', email: 'sari@example.com', tables: { PERAWATAN } }),
+    });
+    expect(res.status).toBe(200);
+  });
 });

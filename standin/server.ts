@@ -52,6 +52,8 @@ interface Route {
   handler: Handler;
 }
 
+// A seed of the test routes may carry many thousand rows.
+const SEED_BODY_LIMIT = 32 * 1024 * 1024;
 const PHONE = /^[0-9]{10,15}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const WRONG_CODE = 'Kode OTP salah atau sudah kedaluwarsa';
@@ -296,7 +298,7 @@ export function createStandin(options: StandinOptions): Server {
     routes.set('/__test/users', {
       method: 'POST',
       handler: async (req) => {
-        const account = readSeed(store, await readJsonBody(req));
+        const account = readSeed(store, await readJsonBody(req, SEED_BODY_LIMIT));
         return ok({ status: true, idUser: account.idUser });
       },
     });

@@ -1,12 +1,15 @@
-import { PageFrame } from '../helpers/page_frame';
-import { useScaffoldKey } from '../helpers/messages';
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
 
-/** A tab of the main page: its own inner frame, without a title bar. */
+const Body = lazy(() => import('./biaya_fragment_page'));
+
+/** The "Biaya" tab of the main page; its list loads with the tab. */
 export function BiayaFragment() {
-  const scaffoldKey = useScaffoldKey();
   return (
-    <PageFrame scaffoldKey={scaffoldKey}>
-      <div data-testid="biaya-fragment" />
-    </PageFrame>
+    <Box data-testid="biaya-fragment" sx={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <Body />
+      </Suspense>
+    </Box>
   );
 }

@@ -1,12 +1,15 @@
-import { PageFrame } from '../helpers/page_frame';
-import { useScaffoldKey } from '../helpers/messages';
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
 
-/** A tab of the main page: its own inner frame, without a title bar. */
+const Body = lazy(() => import('./perawatan_fragment_page'));
+
+/** The "Perawatan" tab of the main page; its list loads with the tab. */
 export function PerawatanFragment() {
-  const scaffoldKey = useScaffoldKey();
   return (
-    <PageFrame scaffoldKey={scaffoldKey}>
-      <div data-testid="perawatan-fragment" />
-    </PageFrame>
+    <Box data-testid="perawatan-fragment" sx={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <Body />
+      </Suspense>
+    </Box>
   );
 }

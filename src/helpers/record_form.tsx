@@ -98,7 +98,8 @@ export function RecordTextField(props: RecordTextFieldProps) {
           autoCapitalize: props.capitalize === 'characters' ? 'characters' : props.capitalize === true ? 'sentences' : 'off',
           style: { ...theme.typography.h6, padding: '10px 20px' },
         },
-        input: { sx: { borderRadius: '8px' } },
+        // a multi-line box takes the same inner padding as a one-line one, from its text area
+        input: { sx: maxLines > 1 ? { borderRadius: '8px', p: 0 } : { borderRadius: '8px' } },
         formHelperText: { component: 'div' },
       }}
     />

@@ -107,7 +107,7 @@ describe('sendRecordWrite', () => {
     ['updateKredit', { idKredit: '9' }, 'Sukses update kredit id: 9'],
   ] as const)('%s prints its line on success', async (op, ids, line) => {
     const { fetchFn } = service(() => json({ status: true, idUser: '7', token: 'new', ...ids }));
-    await sendRecordWrite(recordWrites[op], signedIn(), [], { fetchFn, storage: store().storage });
+    expect(await sendRecordWrite(recordWrites[op], signedIn(), [], { fetchFn, storage: store().storage })).toBe(true);
     expect(printed()).toEqual([line]);
   });
 
@@ -134,7 +134,7 @@ describe('sendRecordWrite', () => {
     ['code 500 with a JSON body', () => json({ status: true, idUser: '7', token: 'x' }, 500)],
   ])('prints and stores nothing on %s', async (_, reply) => {
     const { writes, storage } = store();
-    await sendRecordWrite(recordWrites.addKredit, signedIn(), [], { fetchFn: service(reply).fetchFn, storage });
+    expect(await sendRecordWrite(recordWrites.addKredit, signedIn(), [], { fetchFn: service(reply).fetchFn, storage })).toBe(false);
     expect(writes).toEqual([]);
     expect(printed()).toEqual([]);
   });
@@ -145,7 +145,7 @@ describe('sendRecordWrite', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
   ])('prints the error on %s, and never the token', async (_, reply, text) => {
     const { writes, storage } = store();
-    await sendRecordWrite(recordWrites.addBensin, signedIn(), [['bensin', '{}']], { fetchFn: service(reply).fetchFn, storage });
+    expect(await sendRecordWrite(recordWrites.addBensin, signedIn(), [['bensin', '{}']], { fetchFn: service(reply).fetchFn, storage })).toBe(false);
     expect(writes).toEqual([]);
     expect(printed()).toHaveLength(1);
     expect(printed()[0]).toContain(text);

@@ -141,20 +141,23 @@ function refreshSession(reply: WriteReply, storage: SessionWriter): void {
 
 /**
  * Sends one record write with the user's token and id and handles its reply.
- * Fire-and-forget: the promise only tells when the reply has been handled and
- * never rejects.
+ * Fire-and-forget: the promise tells when the reply has been handled, true
+ * when the service confirmed the write, and never rejects.
  */
-export function sendRecordWrite(op: RecordWrite, user: User, fields: FormFields, deps: SendDeps = {}): Promise<void> {
+export function sendRecordWrite(op: RecordWrite, user: User, fields: FormFields, deps: SendDeps = {}): Promise<boolean> {
   user.token ??= '';
   user.idUser ??= '';
   const epoch = sessionEpoch;
   return postForm(op.path, [['idUser', user.idUser], ...fields], user.token, deps.fetchFn)
     .then((res) => readReply(res, writeReplyReader(op)))
     .then((reply) => {
-      if (reply === null || reply.status !== true) return;
+      if (reply === null || reply.status !== true) return false;
       console.log(op.lineId === undefined ? op.line : op.line + (reply.ids[op.lineId] ?? 'null'));
-      if (epoch !== sessionEpoch) return;
-      refreshSession(reply, deps.storage ?? new MySecureStorage());
+      if (epoch === sessionEpoch) refreshSession(reply, deps.storage ?? new MySecureStorage());
+      return true;
     })
-    .catch(printError);
+    .catch((error: unknown) => {
+      printError(error);
+      return false;
+    });
 }

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { DBHelper } from '../database/database';
+import { useDeleteDialog } from '../helpers/dialogs';
+import { useScaffoldKey } from '../helpers/messages';
+import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
+import { useSessionUser } from '../helpers/session_user';
+import { useHasKendaraan } from '../helpers/vehicle';
+import { ListBiaya } from '../models/list_biaya_mdl';
+import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
+import { TambahBiayaFragment } from './tambah_biaya_fragment';
+
+/** Kind "1" shows its name and price; any other kind, parking included, its place and fee. */
+function biayaEntryTexts(row: ListBiaya): { description: string; amount: string } {
+  return row.jenisBiaya === '1' ? { description: row.namaBiaya, amount: row.harga } : { description: row.lokasi, amount: row.biayaParkir };
+}
+
+/** The "Biaya" tab of the main page: the active costs, newest first. */
+export default function BiayaFragmentPage() {
+  const scaffoldKey = useScaffoldKey();
+  const [dbHelper] = useState(() => new DBHelper());
+  const hasKendaraan = useHasKendaraan();
+  const userPromise = useSessionUser();
+  const { rows: listBiayas, reload: _getBiayas } = useRecordRows(() => dbHelper.getListBiayas(), (row) => ListBiaya.fromMap(row));
+
+  const { dialog, ask } = useDeleteDialog(async (row: ListBiaya) => {
+    let count: number;
+    try {
+      count = await dbHelper.deactiveBiaya(row.id);
+    } catch (error) {
+      printError(error);
+      return false;
+    }
+    if (count <= 0) return false;
+    _getBiayas();
+    void userPromise.then((user) =>
+      sendRecordWrite(recordWrites.deactiveBiaya, user, [
+        ['idBiaya', row.id],
+        ['idKendaraan', row.idKendaraan],
+      ]),
+    );
+    return true;
+  });
+
+  const _showDialog = (row: ListBiaya) => {
+    console.log('Hapus biaya id:' + row.id);
+    ask(row);
+  };
+
+  const _createTambahBiaya = useAddRecord(scaffoldKey, hasKendaraan, () => <TambahBiayaFragment />, 'Data biaya tersimpan', _getBiayas);
+
+  return (
+    <RecordTab
+      scaffoldKey={scaffoldKey}
+      label="Biaya"
+      rows={listBiayas}
+      rowKey={(row) => row.id}
+      renderRow={(row) => {
+        const { description, amount } = biayaEntryTexts(row);
+        return (
+          <RecordEntry
+            tanggal={row.tanggal}
+            description={description}
+            idJenisKendaraan={row.idJenisKendaraan}
+            noPelat={row.noPelat}
+            amount={amount}
+            onLongPress={() => _showDialog(row)}
+          />
+        );
+      }}
+      addTooltip="Tambah Biaya"
+      onAdd={_createTambahBiaya}
+      dialog={dialog}
+    />
+  );
+}

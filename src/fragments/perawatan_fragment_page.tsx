@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { DBHelper } from '../database/database';
+import { ConfirmDeleteDialog } from '../helpers/dialogs';
+import { useMounted } from '../helpers/guard';
+import { useScaffoldKey } from '../helpers/messages';
+import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
+import { useSessionUser } from '../helpers/session_user';
+import { useHasKendaraan } from '../helpers/vehicle';
+import { ListPerawatan } from '../models/list_perawatan_mdl';
+import type { User } from '../models/user_mdl';
+import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
+import { TambahPerawatanFragment } from './tambah_perawatan_fragment';
+
+interface DeleteDialogProps {
+  row: ListPerawatan;
+  dbHelper: DBHelper;
+  userPromise: Promise<User>;
+  /** After the service has confirmed: the reload of the list. */
+  onConfirmed: () => void;
+  /** Closes this dialog only; nothing when another one has taken its place. */
+  close: () => void;
+}
+
+/**
+ * Asking, then sending (the row is deleted locally and the send is under way;
+ * "Ya" waits for it), then confirmed (list reloaded, dialog closed). A failed or
+ * unconfirmed send goes back to asking, so a further "Ya" tries again.
+ */
+function DeleteDialog({ row, dbHelper, userPromise, onConfirmed, close }: DeleteDialogProps) {
+  const busy = useRef(false);
+  const onYes = () => {
+    if (busy.current) return;
+    busy.current = true;
+    dbHelper
+      .deactivePerawatan(row.id)
+      .then(async (count) => {
+        if (count <= 0) return;
+        const user = await userPromise;
+        const confirmed = await sendRecordWrite(recordWrites.deactivePerawatan, user, [
+          ['idPerawatan', row.id],
+          ['idKendaraan', row.idKendaraan],
+        ]);
+        if (!confirmed) return;
+        onConfirmed();
+        close();
+      })
+      .catch(printError)
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return <ConfirmDeleteDialog onYes={onYes} onDismiss={close} />;
+}
+
+/** The "Perawatan" tab of the main page: the active maintenance visits, newest first. */
+export default function PerawatanFragmentPage() {
+  const scaffoldKey = useScaffoldKey();
+  const [dbHelper] = useState(() => new DBHelper());
+  const hasKendaraan = useHasKendaraan();
+  const userPromise = useSessionUser();
+  const mounted = useMounted();
+  const { rows: listPerawatans, reload: _getPerawatans } = useRecordRows(
+    () => dbHelper.getListPerawatans(),
+    (row) => ListPerawatan.fromMap(row),
+  );
+  const [asking, setAsking] = useState<{ row: ListPerawatan; seq: number } | null>(null);
+  const seq = useRef(0);
+
+  const _showDialog = (row: ListPerawatan) => {
+    console.log('Hapus perawatan id:' + row.id);
+    seq.current += 1;
+    setAsking({ row, seq: seq.current });
+  };
+
+  const closeDialog = (which: number) => {
+    if (!mounted.current) return;
+    setAsking((current) => (current !== null && current.seq === which ? null : current));
+  };
+
+  const _createTambahPerawatan = useAddRecord(
+    scaffoldKey,
+    hasKendaraan,
+    () => <TambahPerawatanFragment />,
+    'Data perawatan tersimpan',
+    _getPerawatans,
+  );
+
+  const dialog =
+    asking === null ? null : (
+      <DeleteDialog
+        key={asking.seq}
+        row={asking.row}
+        dbHelper={dbHelper}
+        userPromise={userPromise}
+        onConfirmed={_getPerawatans}
+        close={() => closeDialog(asking.seq)}
+      />
+    );
+
+  return (
+    <RecordTab
+      scaffoldKey={scaffoldKey}
+      label="Perawatan"
+      rows={listPerawatans}
+      rowKey={(row) => row.id}
+      renderRow={(row) => (
+        <RecordEntry
+          tanggal={row.tanggal}
+          description={row.jenisService}
+          idJenisKendaraan={row.idJenisKendaraan}
+          noPelat={row.noPelat}
+          amount={row.harga}
+          lokasi={row.lokasi}
+          onLongPress={() => _showDialog(row)}
+        />
+      )}
+      addTooltip="Tambah Perawatan"
+      onAdd={_createTambahPerawatan}
+      dialog={dialog}
+    />
+  );
+}

@@ -1,0 +1,8 @@
+import { lazy } from 'react';
+
+const Body = lazy(() => import('./tambah_perawatan_fragment_page'));
+
+/** The maintenance form; closes with "save" once the visit is stored. */
+export function TambahPerawatanFragment() {
+  return <Body />;
+}
