@@ -161,7 +161,7 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
     });
 
   // a send waits for the page's session read
-  const _send = (write: (user: User) => Promise<void>) => {
+  const _send = (write: (user: User) => Promise<unknown>) => {
     userPromise.then(write).catch(printError);
   };
 

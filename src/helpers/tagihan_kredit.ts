@@ -104,11 +104,11 @@ export interface TagihanKreditDeps {
   /** A red snack bar for a failed insert (the form has closed by then). */
   readonly showMessage: (text: string) => void;
   readonly db?: DBHelper;
-  readonly send?: (kredit: Kredit, user: User) => Promise<void>;
+  readonly send?: (kredit: Kredit, user: User) => Promise<unknown>;
 }
 
 /** Reports one saved instalment to the service. */
-export function sendKredit(kredit: Kredit, user: User): Promise<void> {
+export function sendKredit(kredit: Kredit, user: User): Promise<boolean> {
   return sendRecordWrite(recordWrites.addKredit, user, [['kredit', JSON.stringify(kredit.toJson())]]);
 }
 
