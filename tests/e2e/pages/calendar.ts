@@ -14,8 +14,11 @@ export interface SeedTables {
 
 let phoneSeq = 0;
 
-/** Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page. */
-export async function signInWithRecords(page: Page, request: APIRequestContext, tables: SeedTables): Promise<void> {
+/**
+ * Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page.
+ * Completes with the user's phone, for signing in again.
+ */
+export async function signInWithRecords(page: Page, request: APIRequestContext, tables: SeedTables): Promise<string> {
   phoneSeq += 1;
   const phone = `0813${String(Date.now()).slice(-6)}${String(phoneSeq).padStart(2, '0')}`;
   const seeded = await request.post(`${api}/__test/users`, {
@@ -23,6 +26,12 @@ export async function signInWithRecords(page: Page, request: APIRequestContext, 
   });
   expect(seeded.ok()).toBe(true);
   await page.goto('/');
+  await signInAs(page, request, phone);
+  return phone;
+}
+
+/** Signs in a known user from the welcome page; ends on the main page. */
+export async function signInAs(page: Page, request: APIRequestContext, phone: string): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   const login = new LoginPage(page);
   await login.requestCode(phone);
