@@ -124,10 +124,10 @@ export function SpbuField({ spbus, selected, text, onTextChange, onChange, error
           helperText={error ?? ' '}
           slotProps={{
             ...params.slotProps,
-            input: { ...params.slotProps.input, sx: { borderRadius: '8px' } },
+            input: { ...params.slotProps.input, sx: { borderRadius: '8px', pt: '0 !important', pb: '0 !important', pl: '0 !important' } },
             htmlInput: {
               ...params.slotProps.htmlInput,
-              style: { ...theme.typography.h6, padding: '10px 20px' },
+              style: { ...theme.typography.h6, padding: '10px 20px', boxSizing: 'content-box' },
             },
           }}
         />
