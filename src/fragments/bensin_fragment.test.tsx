@@ -205,3 +205,143 @@ describe('BensinFragment', () => {
     expect(screen.queryAllByTestId('bensin-row')).toHaveLength(0);
   });
 });
+
+const form = {
+  title: (name: string) => screen.findByRole('heading', { name }),
+  save: () => fireEvent.click(screen.getByRole('button', { name: 'check' })),
+  close: () => fireEvent.click(screen.getByRole('button', { name: 'close' })),
+  async vehicle(plate: string) {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Kendaraan' }));
+    fireEvent.click(await screen.findByRole('option', { name: new RegExp(plate) }));
+  },
+  async station(typed: string, pick: string) {
+    const field = screen.getByRole('combobox', { name: 'Lokasi SPBU' });
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(await screen.findByRole('option', { name: new RegExp(pick) }));
+  },
+  type: (label: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } }),
+};
+
+async function openForm() {
+  renderWithApp(<BensinFragment />);
+  const add = screen.getByRole('button', { name: 'Tambah Bensin' });
+  // the add button opens the form once the vehicle read has found a vehicle
+  await waitFor(() => {
+    fireEvent.click(add);
+    expect(screen.getByRole('heading', { name: 'Tambah Bensin' })).toBeInTheDocument();
+  });
+}
+
+describe('TambahBensinFragment', () => {
+  beforeEach(plantVehicle);
+
+  it('asks for a vehicle first, then names each empty field', async () => {
+    await openForm();
+    expect(screen.getByText('Tolong isi lokasi SPBU')).toBeInTheDocument();
+    expect(screen.getByText('Tolong isi jumlah liter')).toBeInTheDocument();
+    expect(screen.getByText('Tolong isi harga')).toBeInTheDocument();
+    form.save();
+    expect(await screen.findByRole('status')).toHaveTextContent('Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu');
+    await form.vehicle('B 1234 XY');
+    form.type('Jumlah liter', '12345');
+    expect(screen.getByRole('textbox', { name: 'Jumlah liter' })).toHaveValue('1234');
+    form.save();
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Tolong periksa lagi'));
+    expect(screen.queryByText('Tolong isi jumlah liter')).toBeNull();
+    // a station's number alone names no station
+    const field = screen.getByRole('combobox', { name: 'Lokasi SPBU' });
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '34.401.17' } });
+    fireEvent.blur(field);
+    expect(screen.getByText('Tolong isi lokasi SPBU')).toBeInTheDocument();
+  });
+
+  it('leaves an untouched form at once, and asks first once anything was typed', async () => {
+    await openForm();
+    form.close();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Bensin' })).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Bensin' }));
+    await form.title('Tambah Bensin');
+    await form.vehicle('B 1234 XY');
+    await form.vehicle('Pilih kendraaan');
+    form.close(); // the placeholder chosen again counts as untouched
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Bensin' })).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Bensin' }));
+    await form.title('Tambah Bensin');
+    form.type('Jumlah liter', '1');
+    form.close();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Perhatian');
+    expect(dialog).toHaveTextContent('Anda yakin akan keluar?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Tambah Bensin' })).toBeInTheDocument();
+    form.close();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Bensin' })).toBeNull());
+    expect(screen.queryByText('Data bensin tersimpan')).toBeNull();
+  });
+
+  it('saves once on a double tap, closes with "save" and sends the fill-up as typed', async () => {
+    const insert = vi.spyOn(DBHelper.prototype, 'simpanBensin');
+    await openForm();
+    await form.vehicle('B 1234 XY');
+    await form.station('kenari', 'Jl. Kenari Hijau');
+    expect(screen.getByRole('combobox', { name: 'Lokasi SPBU' })).toHaveValue('Jl. Kenari Hijau No. 40');
+    form.type('Jumlah liter', '5,5');
+    form.type('Harga', '1.500,5');
+    form.save();
+    form.save();
+    expect(await screen.findByText('Data bensin tersimpan')).toBeInTheDocument();
+    expect(insert).toHaveBeenCalledTimes(1);
+    const [row] = await rows();
+    expect(row).toHaveTextContent('Rp. 1.500,5');
+    expect(row).toHaveTextContent('Isi bensin 5,5 liter');
+    await waitFor(() => expect(writes('/add_bensin')).toHaveLength(1));
+    const [send] = writes('/add_bensin');
+    expect(send!.token).toBe('tok-7');
+    expect([...send!.fields.keys()]).toEqual(['idUser', 'bensin', 'idSpbu']);
+    expect(send!.fields.get('idSpbu')).toBe('');
+    expect(JSON.parse(send!.fields.get('bensin')!)).toEqual({
+      ID: '1', ID_KENDARAAN: '4', TANGGAL: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), LOKASI: 'Jl. Kenari Hijau No. 40', JUMLAH_LITER: '5,5', HARGA: '1.500,5',
+    });
+    await waitFor(() => expect(printed()).toContain('Sukses tambah bensin id:1'));
+    await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-8'));
+  });
+
+  it('completes a placeholder with a bad date and a missing photo over the same row, keeping its photo path', async () => {
+    const path = '0b6f3c8e-1d2a-4f5b-9c7d-8e9f0a1b2c3d.jpg';
+    await plantBensin('9', '2026-02-30', '3', path);
+    renderWithApp(<BensinFragment />);
+    fireEvent.click((await rows())[0]!);
+    await form.title('Edit Bensin');
+    expect(printed()).toContain('On Tap 9');
+    expect(screen.getByTestId('receipt-photo').querySelector('img')).toBeNull();
+    const today = new Date();
+    expect(screen.getByRole('button', { name: /^Tanggal / })).toHaveTextContent(
+      today.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
+    );
+    // nothing changed: it leaves without asking
+    form.close();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Edit Bensin' })).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click((await rows())[0]!);
+    await form.title('Edit Bensin');
+    await form.vehicle('B 1234 XY');
+    await form.station('', 'Jl. Cendana Timur');
+    form.type('Jumlah liter', '8');
+    form.type('Harga', '90000');
+    form.save();
+    expect(await screen.findByText('Data bensin tersimpan')).toBeInTheDocument();
+    const stored = await engine.exec('SELECT ID, ID_KENDARAAN, IS_ACTIVE, PATH, LOKASI FROM BENSIN');
+    expect(stored).toEqual([{ ID: 9n, ID_KENDARAAN: 4n, IS_ACTIVE: '1', PATH: path, LOKASI: 'Jl. Cendana Timur No. 5' }]);
+    await waitFor(() => expect(writes('/add_bensin')).toHaveLength(1));
+    expect(writes('/add_bensin')[0]!.fields.get('idSpbu')).toBe('2');
+    expect((await rows())[0]).toHaveAttribute('data-status', '1');
+  });
+});
