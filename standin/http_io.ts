@@ -84,9 +84,9 @@ export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   return new URLSearchParams(body.toString('utf8'));
 }
 
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+export async function readJsonBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<unknown> {
   requireMediaType(req, 'application/json');
-  const body = await readBody(req);
+  const body = await readBody(req, limit);
   try {
     return JSON.parse(body.toString('utf8')) as unknown;
   } catch {

@@ -53,6 +53,8 @@ interface Route {
 }
 
 const PHONE = /^[0-9]{10,15}$/;
+// A test seed may carry a large record history (the speed tests seed 10,000 fill-ups).
+const SEED_LIMIT = 8 * 1024 * 1024;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const WRONG_CODE = 'Kode OTP salah atau sudah kedaluwarsa';
 const BAD_PHONE = 'No HP harus terdiri dari 10 sampai 15 angka';
@@ -296,7 +298,7 @@ export function createStandin(options: StandinOptions): Server {
     routes.set('/__test/users', {
       method: 'POST',
       handler: async (req) => {
-        const account = readSeed(store, await readJsonBody(req));
+        const account = readSeed(store, await readJsonBody(req, SEED_LIMIT));
         return ok({ status: true, idUser: account.idUser });
       },
     });

@@ -12,6 +12,7 @@ import { materialNavigateTo } from '../helpers/utils';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { Bensin } from '../models/bensin_mdl';
 import { ListBensin } from '../models/list_bensin_mdl';
+import type { DbRow } from '../platform/sqlite/types';
 import { takePhoto } from '../platform/camera';
 import { NotRasterImageError, removeImage, saveImage } from '../platform/gallery_saver';
 import { useNavigator } from '../platform/page_stack';
@@ -22,6 +23,8 @@ import { TambahBensinFragment } from './tambah_bensin_fragment';
 const plus = 0xf067;
 const camera = 0xf030;
 const ROW_HEIGHT = 89;
+// Rows of the first read: more than a tall phone shows.
+const FIRST_SCREEN = 40;
 
 /** Tab "Bensin" of the main page: the fill-ups, newest first, with the receipt-photo capture. */
 export function BensinFragment() {
@@ -38,10 +41,22 @@ export function BensinFragment() {
 
   const _getBensins = useCallback(() => {
     const seq = ++reloadSeq.current;
+    let wholeShown = false;
+    const show = (rows: readonly DbRow[]) => {
+      if (mounted.current && seq === reloadSeq.current) setListBensins(rows.map((row) => ListBensin.fromMap(row)));
+    };
+    // The first screen comes first; a long history follows in full.
+    dbHelper
+      .getListBensinsPath(FIRST_SCREEN)
+      .then((rows) => {
+        if (!wholeShown) show(rows);
+      })
+      .catch(printError);
     dbHelper
       .getListBensinsPath()
       .then((rows) => {
-        if (mounted.current && seq === reloadSeq.current) setListBensins(rows.map((row) => ListBensin.fromMap(row)));
+        wholeShown = true;
+        show(rows);
       })
       .catch(printError);
   }, [dbHelper, mounted]);
