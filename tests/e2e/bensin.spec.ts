@@ -5,6 +5,7 @@ import { ProfilePage } from './pages/profile';
 import { MainPage } from './pages/shell';
 
 const shots = '/tmp/fuel';
+const shot = (name: string) => `${shots}/${test.info().project.name}-${name}.png`;
 
 const vehicles: Record<string, string>[] = [
   { ID: '1', NAMA_KENDARAAN: 'Vario', ID_JENIS_KENDARAAN: '1', ID_MERK_KENDARAAN: '1', ID_TIPE_KENDARAAN: '1', NO_PELAT: 'B 1234 XY' },
@@ -55,6 +56,12 @@ test.describe('fuel tab', () => {
     const form = new BensinForm(page);
     await main.tab('Bensin').click();
     await expect(tab.rows()).toHaveCount(1);
+    // the page is as wide as the screen, and the bar's first item starts on it
+    const width = page.viewportSize()!.width;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+    const riwayat = (await main.tab('Riwayat').boundingBox())!;
+    expect(riwayat.x).toBeGreaterThanOrEqual(0);
+    expect(riwayat.x + riwayat.width).toBeLessThanOrEqual(width / 5 + 1);
     await expect(tab.rows().first()).toContainText('Isi bensin 30.0 liter');
     await expect(tab.rows().first()).toContainText('Rp. 300,000');
 
@@ -66,12 +73,12 @@ test.describe('fuel tab', () => {
     await form.spbu().fill('cendana TIMUR');
     await expect(form.suggestions()).toHaveCount(1);
     await expect(form.suggestions().first()).toContainText('34.401.17');
-    await page.screenshot({ path: `${shots}/picker.png` });
+    await page.screenshot({ path: shot('picker') });
     await form.suggestions().first().click();
     await expect(form.spbu()).toHaveValue('Jl. Cendana Timur No. 5, Cibubur');
     await form.liter().fill('12.5');
     await form.harga().fill('150000');
-    await page.screenshot({ path: `${shots}/form.png` });
+    await page.screenshot({ path: shot('form') });
     const added = page.waitForRequest((r) => r.url().endsWith('/add_bensin'));
     await form.save().click();
     await expect(tab.message('Data bensin tersimpan')).toBeVisible();
@@ -92,7 +99,7 @@ test.describe('fuel tab', () => {
     await expect(tab.placeholders()).toHaveCount(1);
     await expect(tab.placeholders()).toHaveCSS('background-color', 'rgb(200, 230, 201)');
     await expect(tab.placeholders()).toContainText('Isi bensin 0.0 liter');
-    await page.screenshot({ path: `${shots}/list.png` });
+    await page.screenshot({ path: shot('list') });
     await tab.placeholders().click();
     await expect(form.title('Edit Bensin')).toBeVisible();
     await expect(form.photo()).toBeVisible();
@@ -103,7 +110,7 @@ test.describe('fuel tab', () => {
     await expect(form.suggestions()).toHaveCount(0);
     await form.liter().fill('8');
     await form.harga().fill('90000');
-    await page.screenshot({ path: `${shots}/complete.png` });
+    await page.screenshot({ path: shot('complete') });
     const completed = page.waitForRequest((r) => r.url().endsWith('/add_bensin'));
     await form.save().click();
     await expect(tab.message('Data bensin tersimpan')).toBeVisible();
