@@ -49,6 +49,7 @@ function memoryGallery() {
 }
 
 beforeAll(async () => {
+  await import('./bensin_fragment_page');
   await import('./tambah_bensin_fragment_page');
   // jsdom lays nothing out: give every element a phone-sized box, so the list shows its rows
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
