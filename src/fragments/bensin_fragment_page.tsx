@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import { DBHelper } from '../database/database';
 import { useDeleteDialog } from '../helpers/dialogs';
 import { useGuard, useMounted } from '../helpers/guard';
@@ -156,13 +157,15 @@ export default function BensinFragmentPage() {
 
   return (
     <PageFrame scaffoldKey={scaffoldKey}>
-      <VirtualList
-        items={listBensins}
-        estimateSize={ROW_HEIGHT}
-        label="Bensin"
-        itemKey={(row) => row.id}
-        renderItem={(row) => <BensinRow row={row} onLongPress={_showDialog} onTap={onRowTap} />}
-      />
+      <Box data-testid="bensin-fragment" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={listBensins}
+          estimateSize={ROW_HEIGHT}
+          label="Bensin"
+          itemKey={(row) => row.id}
+          renderItem={(row) => <BensinRow row={row} onLongPress={_showDialog} onTap={onRowTap} />}
+        />
+      </Box>
       <FabColumn>
         <RecordFab code={camera} label="Tangkap foto" onClick={() => requestPermission().catch(printError)} />
         <RecordFab code={plus} tooltip="Tambah Bensin" onClick={onAdd} />
