@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import { DBHelper } from '../database/database';
 import { freshMemoryDatabase } from '../test/memory_db';
@@ -8,6 +8,11 @@ import { PrestasiView } from './prestasi';
 
 type Engine = Awaited<ReturnType<typeof freshMemoryDatabase>>;
 let engine: Engine;
+
+// load the page code once, ahead of the first render (a busy machine may take longer than a query's wait)
+beforeAll(async () => {
+  await import('./prestasi_page');
+});
 
 beforeEach(async () => {
   engine = await freshMemoryDatabase();
