@@ -85,6 +85,18 @@ describe('record writes', () => {
     expect((await tables()).PERAWATAN).toEqual([{ ...first, HARGA: '175000', IS_ACTIVE: '0' }]);
   });
 
+  it('keeps a fill-up by the local ID the app sends, replaces it when a photo row is completed, and deactivates it', async () => {
+    const placeholder = { ID: '12', ID_KENDARAAN: '0', TANGGAL: '2026-12-15', LOKASI: '', JUMLAH_LITER: '0', HARGA: '0' };
+    let res = await write('/add_bensin', { bensin: JSON.stringify(placeholder), idSpbu: '' });
+    expect(await res.json()).toEqual({ status: true, idUser: session.idUser, token: session.token, idBensin: '12' });
+    const completed = { ...placeholder, ID_KENDARAAN: '3', LOKASI: 'Jl. Cendana Timur No. 5, Cibubur', JUMLAH_LITER: '8', HARGA: '90000' };
+    await write('/add_bensin', { bensin: JSON.stringify(completed), idSpbu: '2' });
+    expect((await tables()).BENSIN).toEqual([{ ...completed, IS_ACTIVE: '1' }]);
+    res = await write('/deactive_bensin', { idBensin: '12', idKendaraan: '3' });
+    expect(await res.json()).toEqual({ status: true, idUser: session.idUser, token: session.token, idBensin: '12' });
+    expect((await tables()).BENSIN).toEqual([{ ...completed, IS_ACTIVE: '0' }]);
+  });
+
   it('edits only the nine vehicle columns and keeps name, ownership and loan', async () => {
     await write('/add_kendaraan', { kendaraan: JSON.stringify(kendaraan) });
     const edited = {

@@ -34,6 +34,7 @@ describe('queries over the fixture', () => {
   // ordered: the statement fixes the order; unordered: compared as a set
   test.each<{ name: string; run: () => Promise<DbRow[]>; columns: string[]; ids: bigint[]; ordered: boolean }>([
     { name: 'getListBensinsPath', run: () => db.getListBensinsPath(), columns: [...bensinCols.slice(0, 6), 'IS_ACTIVE', 'PATH', 'NO_PELAT', 'ID_JENIS_KENDARAAN'], ids: [3n, 2n, 1n], ordered: true },
+    { name: 'getListBensinsPath(2)', run: () => db.getListBensinsPath(2), columns: [...bensinCols.slice(0, 6), 'IS_ACTIVE', 'PATH', 'NO_PELAT', 'ID_JENIS_KENDARAAN'], ids: [3n, 2n], ordered: true },
     { name: 'getListBiayas', run: () => db.getListBiayas(), columns: biayaCols, ids: [1n], ordered: true },
     { name: 'getListPerawatans', run: () => db.getListPerawatans(), columns: perawatanCols, ids: [1n], ordered: true },
     { name: 'getListKredits', run: () => db.getListKredits(), columns: [...kreditCols, 'NAMA_KENDARAAN', 'NO_PELAT', 'ID_JENIS_KENDARAAN', 'ID_MERK_KENDARAAN', 'ID_TIPE_KENDARAAN'], ids: [2n, 1n, 3n], ordered: true },

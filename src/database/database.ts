@@ -119,6 +119,13 @@ const _biayaColumns =
 const _perawatanColumns =
   'PERAWATAN.ID,PERAWATAN.ID_KENDARAAN,PERAWATAN.TANGGAL,PERAWATAN.LOKASI,PERAWATAN.JENIS_SERVICE,PERAWATAN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN';
 
+/** A LIMIT clause of a whole count of rows that the code chose (never outside input); none without one. */
+function _limit(first: number | undefined): string {
+  if (first === undefined) return '';
+  if (!Number.isSafeInteger(first) || first < 0) throw new RangeError(`not a row count: ${first}`);
+  return ` LIMIT ${first}`;
+}
+
 export class DBHelper {
   /** The shared open database; the first caller opens it, callers meanwhile wait for that same opening. */
   get db(): Promise<SqlEngine> {
@@ -353,9 +360,11 @@ export class DBHelper {
     return engine.exec(sql, bind);
   }
 
-  getListBensinsPath(): Promise<DbRow[]> {
+  /** With `first`, only that many rows from the top: a list's first screen while the whole list is read. */
+  getListBensinsPath(first?: number): Promise<DbRow[]> {
     return this._read(
-      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,BENSIN.IS_ACTIVE,BENSIN.PATH,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] LEFT JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE (BENSIN.IS_ACTIVE = ? OR BENSIN.IS_ACTIVE = ?) GROUP BY BENSIN.ID ORDER BY BENSIN.TANGGAL DESC',
+      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,BENSIN.IS_ACTIVE,BENSIN.PATH,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] LEFT JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE (BENSIN.IS_ACTIVE = ? OR BENSIN.IS_ACTIVE = ?) GROUP BY BENSIN.ID ORDER BY BENSIN.TANGGAL DESC' +
+        _limit(first),
       ['1', '3'],
     );
   }

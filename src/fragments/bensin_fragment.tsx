@@ -1,12 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { PageFrame } from '../helpers/page_frame';
-import { useScaffoldKey } from '../helpers/messages';
 
-/** A tab of the main page: its own inner frame, without a title bar. */
+const Body = lazy(() => import('./bensin_fragment_page'));
+
+/** Tab "Bensin" of the main page; its code loads when the tab is first shown. */
 export function BensinFragment() {
-  const scaffoldKey = useScaffoldKey();
   return (
-    <PageFrame scaffoldKey={scaffoldKey}>
-      <div data-testid="bensin-fragment" />
-    </PageFrame>
+    <Suspense fallback={<PageFrame />}>
+      <Body />
+    </Suspense>
   );
 }

@@ -14,8 +14,16 @@ export interface SeedTables {
 
 let phoneSeq = 0;
 
-/** Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page. Gives the phone. */
-export async function signInWithRecords(page: Page, request: APIRequestContext, tables: SeedTables): Promise<string> {
+/**
+ * Seeds a user with records in the stand-in and signs in through the sign-in page; ends on the main page.
+ * Completes with the user's phone, for signing in again.
+ */
+export async function signInWithRecords(
+  page: Page,
+  request: APIRequestContext,
+  tables: SeedTables,
+  { restoreTimeout }: { restoreTimeout?: number } = {},
+): Promise<string> {
   phoneSeq += 1;
   const phone = `0813${String(Date.now()).slice(-6)}${String(phoneSeq).padStart(2, '0')}`;
   const seeded = await request.post(`${api}/__test/users`, {
@@ -23,6 +31,17 @@ export async function signInWithRecords(page: Page, request: APIRequestContext, 
   });
   expect(seeded.ok()).toBe(true);
   await page.goto('/');
+  await signInAs(page, request, phone, { restoreTimeout });
+  return phone;
+}
+
+/** Signs in a known user from the welcome page; ends on the main page (a large restore may need a longer wait). */
+export async function signInAs(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  { restoreTimeout }: { restoreTimeout?: number } = {},
+): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
   const login = new LoginPage(page);
   await login.requestCode(phone);
@@ -30,8 +49,7 @@ export async function signInWithRecords(page: Page, request: APIRequestContext, 
   const reply = await request.get(`${api}/__test/otp?phone=${phone}`);
   const { otp } = (await reply.json()) as { otp: string };
   await login.sendCode(otp);
-  await expect(page.getByRole('heading', { name: 'Riwayat' })).toBeVisible();
-  return phone;
+  await expect(page.getByRole('heading', { name: 'Riwayat' })).toBeVisible({ timeout: restoreTimeout });
 }
 
 /** The calendar tab of the main page. */

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { DBHelper } from '../database/database';
+import { useDeleteDialog } from '../helpers/dialogs';
+import { useGuard, useMounted } from '../helpers/guard';
+import { formatYmd } from '../helpers/local_date';
+import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
+import { PageFrame } from '../helpers/page_frame';
+import { FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
+import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
+import { useSessionUser } from '../helpers/session_user';
+import { materialNavigateTo } from '../helpers/utils';
+import { useHasKendaraan } from '../helpers/vehicle';
+import { Bensin } from '../models/bensin_mdl';
+import { ListBensin } from '../models/list_bensin_mdl';
+import type { DbRow } from '../platform/sqlite/types';
+import { takePhoto } from '../platform/camera';
+import { NotRasterImageError, removeImage, saveImage } from '../platform/gallery_saver';
+import { useNavigator } from '../platform/page_stack';
+import { requestStoragePermission } from '../platform/storage_permission';
+import { BensinRow, PHOTO_PLACEHOLDER } from './bensin_row';
+import { TambahBensinFragment } from './tambah_bensin_fragment';
+
+const plus = 0xf067;
+const camera = 0xf030;
+const ROW_HEIGHT = 89;
+// Rows of the first read: more than a tall phone shows.
+const FIRST_SCREEN = 40;
+
+/** Tab "Bensin" of the main page: the fill-ups, newest first, with the receipt-photo capture. */
+export default function BensinFragmentPage() {
+  const scaffoldKey = useScaffoldKey();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const guard = useGuard();
+  const userPromise = useSessionUser();
+  const hasKendaraan = useHasKendaraan();
+  const [dbHelper] = useState(() => new DBHelper());
+  const [listBensins, setListBensins] = useState<readonly ListBensin[]>([]);
+  // Each reload takes the next number; only the latest one repaints.
+  const reloadSeq = useRef(0);
+
+  const _getBensins = useCallback(() => {
+    const seq = ++reloadSeq.current;
+    let wholeShown = false;
+    const show = (rows: readonly DbRow[]) => {
+      if (mounted.current && seq === reloadSeq.current) setListBensins(rows.map((row) => ListBensin.fromMap(row)));
+    };
+    // The first screen comes first; a long history follows in full.
+    dbHelper
+      .getListBensinsPath(FIRST_SCREEN)
+      .then((rows) => {
+        if (!wholeShown) show(rows);
+      })
+      .catch(printError);
+    dbHelper
+      .getListBensinsPath()
+      .then((rows) => {
+        wholeShown = true;
+        show(rows);
+      })
+      .catch(printError);
+  }, [dbHelper, mounted]);
+
+  useEffect(() => {
+    _getBensins();
+  }, [_getBensins]);
+
+  const confirmSaved = (result: string | null) => {
+    if (result !== 'save' || !mounted.current) return;
+    _getBensins();
+    showMessage(scaffoldKey, 'Data bensin tersimpan', messageBlue);
+  };
+
+  const _createTambahBensin = () =>
+    materialNavigateTo<string>(nav, <TambahBensinFragment title="Tambah Bensin" isEdit={false} bensin={null} />).then(confirmSaved);
+
+  const _createEditBensin = (bensin: Bensin) =>
+    materialNavigateTo<string>(nav, <TambahBensinFragment title="Edit Bensin" isEdit bensin={bensin} />).then(confirmSaved);
+
+  const onAdd = () => {
+    if (!hasKendaraan) {
+      showMessage(scaffoldKey, 'Mohon Tambah Kendaraan dahulu');
+      return;
+    }
+    guard(_createTambahBensin);
+  };
+
+  const onRowTap = (row: ListBensin) => {
+    if (row.status !== PHOTO_PLACEHOLDER) return;
+    console.log('On Tap ' + row.id);
+    const { id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, path } = row;
+    guard(() => _createEditBensin(new Bensin({ id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive: row.status, path })));
+  };
+
+  const remove = (row: ListBensin): Promise<boolean> =>
+    dbHelper.deactiveBensin(row.id).then(
+      (count) => {
+        if (count <= 0) return false;
+        _getBensins();
+        userPromise.then((user) =>
+          sendRecordWrite(recordWrites.deactiveBensin, user, [
+            ['idBensin', row.id],
+            ['idKendaraan', row.idKendaraan],
+          ]),
+        );
+        return true;
+      },
+      (error: unknown) => {
+        printError(error);
+        return false;
+      },
+    );
+  const { dialog, ask } = useDeleteDialog(remove);
+
+  const _showDialog = (row: ListBensin) => {
+    console.log('Hapus bensin id:' + row.id);
+    ask(row);
+  };
+
+  const getImage = async () => {
+    const photo = await takePhoto();
+    if (photo === null) return;
+    const path = await saveImage(photo);
+    const placeholder = new Bensin({
+      idKendaraan: '0',
+      tanggal: formatYmd(new Date()),
+      lokasi: '',
+      jumlahLiter: '0',
+      harga: '0',
+      isActive: PHOTO_PLACEHOLDER,
+      path,
+    });
+    dbHelper.simpanBensinPath(placeholder).then(
+      () => {
+        if (mounted.current) _getBensins();
+      },
+      (error: unknown) => {
+        // No row points at the photo: take it away again.
+        printError(error);
+        removeImage(path).catch(printError);
+      },
+    );
+  };
+
+  const requestPermission = async () => {
+    const status = await requestStoragePermission();
+    if (status !== 'granted') return;
+    getImage().catch((error: unknown) => {
+      if (error instanceof NotRasterImageError) {
+        if (mounted.current) showMessage(scaffoldKey, 'Foto harus berupa gambar JPEG, PNG atau WebP');
+        return;
+      }
+      printError(error);
+    });
+  };
+
+  return (
+    <PageFrame scaffoldKey={scaffoldKey}>
+      <Box data-testid="bensin-fragment" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={listBensins}
+          estimateSize={ROW_HEIGHT}
+          label="Bensin"
+          itemKey={(row) => row.id}
+          renderItem={(row) => <BensinRow row={row} onLongPress={_showDialog} onTap={onRowTap} />}
+        />
+      </Box>
+      <FabColumn>
+        <RecordFab code={camera} label="Tangkap foto" onClick={() => requestPermission().catch(printError)} />
+        <RecordFab code={plus} tooltip="Tambah Bensin" onClick={onAdd} />
+      </FabColumn>
+      {dialog}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { DBHelper } from '../database/database';
+import { DateTimePicker, recordDateRange } from '../helpers/date_field';
+import { useLeavePrompt } from '../helpers/dialogs';
+import { useGuard } from '../helpers/guard';
+import { formatYmd, parseYmd } from '../helpers/local_date';
+import { showMessage, useScaffoldKey } from '../helpers/messages';
+import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
+import { recordWrites, sendRecordWrite } from '../helpers/rest';
+import { useSessionUser } from '../helpers/session_user';
+import { defaultKendaraan, useKendaraanItems, VehicleDropdown } from '../helpers/vehicle';
+import { Bensin } from '../models/bensin_mdl';
+import type { Kendaraan } from '../models/kendaraan_mdl';
+import type { Spbu } from '../models/spbu_mdl';
+import { useBackGuard, useClosePage } from '../platform/page_stack';
+import { ReceiptPhoto } from './receipt_photo';
+import { resolveSpbu, SpbuField, useSpbus } from './spbu_field';
+import type { TambahBensinFragmentProps } from './tambah_bensin_fragment';
+
+const NO_VEHICLE = 'Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Texts that the validators test: each only for being empty. */
+export function validateBensin(fields: { spbu: Spbu | null; liter: string; harga: string }) {
+  return {
+    spbu: fields.spbu === null ? 'Tolong isi lokasi SPBU' : null,
+    liter: fields.liter === '' ? 'Tolong isi jumlah liter' : null,
+    harga: fields.harga === '' ? 'Tolong isi harga' : null,
+  };
+}
+
+export default function TambahBensinFragmentPage({ title, isEdit, bensin }: TambahBensinFragmentProps) {
+  const completing = isEdit && bensin !== null;
+  const scaffoldKey = useScaffoldKey();
+  const close = useClosePage();
+  const guard = useGuard();
+  const userPromise = useSessionUser();
+  const [placeholder] = useState(defaultKendaraan);
+  const kendaraans = useKendaraanItems(placeholder);
+  const [selectedKendaraan, setSelectedKendaraan] = useState<Kendaraan>(placeholder);
+  // A stored date that does not read as a day opens the form on today.
+  const [openedOn] = useState(() => (completing ? (parseYmd(bensin.tanggal ?? '') ?? new Date()) : new Date()));
+  const [selectedDate, setSelectedDate] = useState(openedOn);
+  const spbus = useSpbus();
+  const [selectedSpbu, setSelectedSpbu] = useState<Spbu | null>(null);
+  const [spbuText, setSpbuText] = useState('');
+  const [liter, setLiter] = useState('');
+  const [harga, setHarga] = useState('');
+  const { prompt, ask } = useLeavePrompt();
+
+  const fieldSpbu = resolveSpbu(spbus, selectedSpbu, spbuText);
+  const errors = validateBensin({ spbu: fieldSpbu, liter, harga });
+
+  const _checkForm = (): boolean => {
+    const noSpbu = selectedSpbu === null || selectedSpbu.alamat === undefined;
+    const empty = liter === '' && harga === '';
+    if (completing) {
+      return bensin.idKendaraan === selectedKendaraan.id && formatYmd(openedOn) === formatYmd(selectedDate) && noSpbu && empty;
+    }
+    return selectedKendaraan === placeholder && formatYmd(selectedDate) === formatYmd(new Date()) && selectedSpbu === null && empty;
+  };
+
+  const _leave = () => {
+    if (_checkForm()) {
+      close();
+      return;
+    }
+    ask().then((answer) => {
+      if (answer === true) close();
+    });
+  };
+  useBackGuard(_leave);
+
+  const sendData = (record: Bensin, idSpbu: string | undefined) => {
+    userPromise.then((user) =>
+      sendRecordWrite(recordWrites.addBensin, user, [
+        ['bensin', JSON.stringify(record.toJson())],
+        ['idSpbu', idSpbu ?? ''],
+      ]),
+    );
+  };
+
+  const _submitForm = (): Promise<unknown> => {
+    if (selectedKendaraan.id === '0') {
+      showMessage(scaffoldKey, NO_VEHICLE);
+      return Promise.resolve();
+    }
+    if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || fieldSpbu === null) {
+      showMessage(scaffoldKey, 'Tolong periksa lagi');
+      return Promise.resolve();
+    }
+    const spbu = fieldSpbu;
+    setSelectedSpbu(spbu);
+    const record = new Bensin({
+      idKendaraan: selectedKendaraan.id,
+      tanggal: formatYmd(selectedDate),
+      lokasi: spbu.alamat ?? '',
+      jumlahLiter: liter,
+      harga,
+    });
+    const db = new DBHelper();
+    if (completing) {
+      record.id = bensin.id;
+      record.isActive = '1';
+      return db.updateBensin(record).then(
+        () => {
+          close('save');
+          sendData(record, spbu.id);
+        },
+        (error: unknown) => showMessage(scaffoldKey, errorText(error)),
+      );
+    }
+    return db.simpanBensin(record).then(
+      (id) => {
+        if (id <= 0) return;
+        close('save');
+        record.id = String(id);
+        sendData(record, spbu.id);
+      },
+      (error: unknown) => showMessage(scaffoldKey, errorText(error)),
+    );
+  };
+
+  return (
+    <RecordFormFrame title={title} scaffoldKey={scaffoldKey} onClose={_leave} onSubmit={() => guard(_submitForm)}>
+      <VehicleDropdown items={kendaraans} value={selectedKendaraan} onChange={setSelectedKendaraan} />
+      <DateTimePicker labelText="Tanggal" selectedDate={selectedDate} selectDate={setSelectedDate} range={recordDateRange} />
+      <SpbuField
+        spbus={spbus}
+        selected={selectedSpbu}
+        text={spbuText}
+        onTextChange={setSpbuText}
+        onChange={setSelectedSpbu}
+        error={errors.spbu}
+      />
+      <RecordTextField label="Jumlah liter" value={liter} onChange={setLiter} error={errors.liter} maxLength={4} keyboard="decimal" />
+      <RecordTextField label="Harga" value={harga} onChange={setHarga} error={errors.harga} maxLength={7} keyboard="decimal" />
+      {completing && <ReceiptPhoto path={bensin.path ?? ''} />}
+      {prompt}
+    </RecordFormFrame>
+  );
+}
