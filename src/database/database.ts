@@ -369,16 +369,18 @@ export class DBHelper {
     );
   }
 
-  getListBiayas(): Promise<DbRow[]> {
+  getListBiayas(first?: number): Promise<DbRow[]> {
     return this._read(
-      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.IS_ACTIVE = ? ORDER BY BIAYA.TANGGAL DESC`,
+      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.IS_ACTIVE = ? ORDER BY BIAYA.TANGGAL DESC` +
+        _limit(first),
       ['1'],
     );
   }
 
-  getListPerawatans(): Promise<DbRow[]> {
+  getListPerawatans(first?: number): Promise<DbRow[]> {
     return this._read(
-      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.IS_ACTIVE = ? ORDER BY PERAWATAN.TANGGAL DESC`,
+      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.IS_ACTIVE = ? ORDER BY PERAWATAN.TANGGAL DESC` +
+        _limit(first),
       ['1'],
     );
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { DBHelper } from '../database/database';
 import { useDeleteDialog } from '../helpers/dialogs';
@@ -13,19 +13,17 @@ import { materialNavigateTo } from '../helpers/utils';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { Bensin } from '../models/bensin_mdl';
 import { ListBensin } from '../models/list_bensin_mdl';
-import type { DbRow } from '../platform/sqlite/types';
 import { takePhoto } from '../platform/camera';
 import { NotRasterImageError, removeImage, saveImage } from '../platform/gallery_saver';
 import { useNavigator } from '../platform/page_stack';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { BensinRow, PHOTO_PLACEHOLDER } from './bensin_row';
+import { useRecordRows } from './record_tab';
 import { TambahBensinFragment } from './tambah_bensin_fragment';
 
 const plus = 0xf067;
 const camera = 0xf030;
 const ROW_HEIGHT = 89;
-// Rows of the first read: more than a tall phone shows.
-const FIRST_SCREEN = 40;
 
 /** Tab "Bensin" of the main page: the fill-ups, newest first, with the receipt-photo capture. */
 export default function BensinFragmentPage() {
@@ -36,35 +34,10 @@ export default function BensinFragmentPage() {
   const userPromise = useSessionUser();
   const hasKendaraan = useHasKendaraan();
   const [dbHelper] = useState(() => new DBHelper());
-  const [listBensins, setListBensins] = useState<readonly ListBensin[]>([]);
-  // Each reload takes the next number; only the latest one repaints.
-  const reloadSeq = useRef(0);
-
-  const _getBensins = useCallback(() => {
-    const seq = ++reloadSeq.current;
-    let wholeShown = false;
-    const show = (rows: readonly DbRow[]) => {
-      if (mounted.current && seq === reloadSeq.current) setListBensins(rows.map((row) => ListBensin.fromMap(row)));
-    };
-    // The first screen comes first; a long history follows in full.
-    dbHelper
-      .getListBensinsPath(FIRST_SCREEN)
-      .then((rows) => {
-        if (!wholeShown) show(rows);
-      })
-      .catch(printError);
-    dbHelper
-      .getListBensinsPath()
-      .then((rows) => {
-        wholeShown = true;
-        show(rows);
-      })
-      .catch(printError);
-  }, [dbHelper, mounted]);
-
-  useEffect(() => {
-    _getBensins();
-  }, [_getBensins]);
+  const { rows: listBensins, reload: _getBensins } = useRecordRows(
+    (first) => dbHelper.getListBensinsPath(first),
+    (row) => ListBensin.fromMap(row),
+  );
 
   const confirmSaved = (result: string | null) => {
     if (result !== 'save' || !mounted.current) return;

@@ -1,6 +1,6 @@
 // The parts the cost and maintenance tabs share: the list with its add button,
 // the rows read from the database, and one entry of the list.
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import HistoryIcon from '@mui/icons-material/History';
@@ -19,17 +19,37 @@ import type { DbRow } from '../platform/sqlite/types';
 
 const plus = 0xf067;
 
+// Rows of the first read: more than a tall phone shows.
+const FIRST_SCREEN = 40;
+
 /**
  * The rows of one list query, read at mount and again on each `reload`; every
- * answer replaces the whole list. A failed read keeps the rows shown.
+ * answer replaces the whole list, and only the latest reload repaints. The
+ * first screen of rows is read first, so a long history opens as fast as a
+ * short one. A failed read is printed and keeps the rows shown.
  */
-export function useRecordRows<T>(query: () => Promise<DbRow[]>, fromMap: (row: DbRow) => T): { rows: readonly T[]; reload: () => void } {
+export function useRecordRows<T>(
+  query: (first?: number) => Promise<DbRow[]>,
+  fromMap: (row: DbRow) => T,
+): { rows: readonly T[]; reload: () => void } {
   const [rows, setRows] = useState<readonly T[]>([]);
   const mounted = useMounted();
+  const reloadSeq = useRef(0);
   const reload = useCallback(() => {
+    const seq = ++reloadSeq.current;
+    let wholeShown = false;
+    const show = (read: readonly DbRow[]) => {
+      if (mounted.current && seq === reloadSeq.current) setRows(read.map(fromMap));
+    };
+    query(FIRST_SCREEN)
+      .then((read) => {
+        if (!wholeShown) show(read);
+      })
+      .catch(printError);
     query()
       .then((read) => {
-        if (mounted.current) setRows(read.map(fromMap));
+        wholeShown = true;
+        show(read);
       })
       .catch(printError);
     // the query and the row maker are fixed for the life of the tab
