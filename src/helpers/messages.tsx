@@ -55,8 +55,11 @@ export function showMessage(key: ScaffoldKey, text: string, color: string = mess
   key.show(text, color);
 }
 
-/** The snack bar area of one page frame; a newer message takes the place of the shown one. */
-export function SnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+/**
+ * The snack bar area of one page frame; a newer message takes the place of the
+ * shown one. Docked, it stands in its frame's bottom column under the floating buttons.
+ */
+export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: ScaffoldKey; docked?: boolean }) {
   const [message, setMessage] = useState<SnackMessage | null>(null);
   const [open, setOpen] = useState(false);
   useEffect(
@@ -76,7 +79,11 @@ export function SnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         if (reason !== 'clickaway') setOpen(false);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }}
+      sx={
+        docked
+          ? { position: 'relative', left: 0, right: 0, bottom: 0, transform: 'none', pointerEvents: 'auto' }
+          : { position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }
+      }
     >
       <SnackbarContent
         role="status"

@@ -25,6 +25,13 @@ export function useDrawerControl(): DrawerControl {
   return useContext(DrawerControlContext);
 }
 
+// Where a page's floating buttons go: just above its snack bar, which lifts them while it shows.
+const FabDockContext = createContext<HTMLElement | null>(null);
+
+export function useFabDock(): HTMLElement | null {
+  return useContext(FabDockContext);
+}
+
 interface PageFrameProps {
   /** Without a title the frame has no title bar (the tabs' inner frames). */
   title?: string;
@@ -65,6 +72,7 @@ export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false,
     [],
   );
   const control = useMemo(() => ({ open, openCount, openDrawer, closeDrawer }), [open, openCount, openDrawer, closeDrawer]);
+  const [fabDock, setFabDock] = useState<HTMLElement | null>(null);
 
   return (
     <DrawerControlContext.Provider value={control}>
@@ -91,8 +99,15 @@ export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false,
           </AppBar>
         )}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
-          {scaffoldKey !== undefined && <SnackBarHost scaffoldKey={scaffoldKey} />}
+          <FabDockContext.Provider value={fabDock}>
+            <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
+          </FabDockContext.Provider>
+          <Box
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none', zIndex: 2 }}
+          >
+            <Box ref={setFabDock} sx={{ alignSelf: 'flex-end', pointerEvents: 'auto', '&:not(:empty)': { m: 2 } }} />
+            {scaffoldKey !== undefined && <SnackBarHost scaffoldKey={scaffoldKey} docked />}
+          </Box>
         </Box>
         {bottomBar}
         {drawer}

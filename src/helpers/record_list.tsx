@@ -1,12 +1,14 @@
 // The shared parts of the record tabs: the column of round buttons over the
 // list, and a list that renders only the rows on screen.
 import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { FaIcon } from './fa_icon';
 import { messageRed } from './messages';
+import { useFabDock } from './page_frame';
 
 interface RecordFabProps {
   /** Font Awesome 5 Free solid code point. */
@@ -31,13 +33,12 @@ export function RecordFab({ code, tooltip, label, onClick }: RecordFabProps) {
   return tooltip === undefined ? fab : <Tooltip title={tooltip}>{fab}</Tooltip>;
 }
 
-/** The floating buttons of a tab, top to bottom, at the lower right over the list. */
+/** The floating buttons of a page, top to bottom, at the lower right over the list and above a snack bar. */
 export function FabColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 2, zIndex: 2 }}>
-      {children}
-    </Box>
-  );
+  const dock = useFabDock();
+  const column = <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+  if (dock !== null) return createPortal(column, dock);
+  return <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{column}</Box>;
 }
 
 interface VirtualListProps<T> {
