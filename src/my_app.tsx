@@ -14,7 +14,7 @@ import { KendaraanView } from './routes/kendaraan';
 import { LoginView } from './routes/login';
 import { PrestasiView } from './routes/prestasi';
 import { ProfileView } from './routes/profile';
-import { RiwayatView } from './routes/riwayat';
+import { loadRiwayatPage, RiwayatView } from './routes/riwayat';
 
 // Dialogs and the progress indicator come with their code after the first page.
 const AlertHost = lazy(() => import('./helpers/messages').then((m) => ({ default: m.AlertHost })));
@@ -66,7 +66,17 @@ export function MyApp() {
     takeStartupRead(Config.email)
       .then((email) => {
         console.log('Email: ' + (email ?? 'null'));
-        if (live) setHome(email === undefined ? <HelloPage /> : <RiwayatView />);
+        if (email === undefined) {
+          if (live) setHome(<HelloPage />);
+          return;
+        }
+        // The main page is shown once its code is here (the entry has asked for it
+        // already), so that it paints at once instead of suspending first.
+        loadRiwayatPage()
+          .catch((error: unknown) => console.error('main page code failed to load: ' + String(error)))
+          .then(() => {
+            if (live) setHome(<RiwayatView />);
+          });
       })
       .catch((error: unknown) => {
         // The store cannot be read: treat it as signed out rather than stay blank.
