@@ -7,7 +7,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = 170 * 1024;
+// per first page, a little above what it weighs now
+const BUDGETS = { 'welcome page': 125 * 1024, 'main page': 170 * 1024 };
 const dist = process.env.E2E_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
@@ -48,8 +49,9 @@ for (const [label, home] of Object.entries(homes)) {
   }
   const files = [...filesOf(keys), ...fonts];
   const total = [...new Set(files)].reduce((sum, f) => sum + gz(f), 0);
-  console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB)`);
+  const budget = BUDGETS[label];
+  console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${budget / 1024} kB)`);
   if (!manifest[home] && label !== 'welcome page') console.log(`  (note: ${home} is not a separate chunk)`);
-  if (total > BUDGET) over = true;
+  if (total > budget) over = true;
 }
 process.exit(over ? 1 : 0);

@@ -1,19 +1,22 @@
 import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import { BensinFragment } from '../fragments/bensin_fragment';
-import { BiayaFragment } from '../fragments/biaya_fragment';
 import { CalendarFragment } from '../fragments/calendar_fragment';
-import { KreditFragment } from '../fragments/kredit_fragment';
-import { PerawatanFragment } from '../fragments/perawatan_fragment';
 import { FlitterDrawer } from '../helpers/drawer';
 import { FaIcon, type FaVariant } from '../helpers/fa_icon';
+import { lazyView } from '../helpers/lazy_view';
 import { PageFrame } from '../helpers/page_frame';
 import { useNavigator, type Navigator } from '../platform/page_stack';
 import { KendaraanView } from './kendaraan';
 import { LoginView } from './login';
 import { PrestasiView } from './prestasi';
 import { ProfileView } from './profile';
+
+// The first paint needs only the calendar tab: the other tabs load their code when first opened.
+const BensinFragment = lazyView(() => import('../fragments/bensin_fragment').then((m) => m.BensinFragment));
+const BiayaFragment = lazyView(() => import('../fragments/biaya_fragment').then((m) => m.BiayaFragment));
+const PerawatanFragment = lazyView(() => import('../fragments/perawatan_fragment').then((m) => m.PerawatanFragment));
+const KreditFragment = lazyView(() => import('../fragments/kredit_fragment').then((m) => m.KreditFragment));
 
 interface _Tab {
   readonly label: string;
