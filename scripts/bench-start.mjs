@@ -67,28 +67,28 @@ async function firstPaint(page, url, profile, { noCache = false } = {}) {
   return value;
 }
 
-async function freshRuns(browser, url, profile, check) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+async function freshRun(browser, url, profile, check) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
     const page = await context.newPage();
-    times.push(await firstPaint(page, url, profile));
+    const time = await firstPaint(page, url, profile);
     await check?.(page);
+    return time;
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-async function signedInRuns(context, url, profile) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const page = await context.newPage();
-    times.push(await firstPaint(page, url, profile, { noCache: true }));
+async function signedInRun(context, url, profile) {
+  const page = await context.newPage();
+  try {
+    const time = await firstPaint(page, url, profile, { noCache: true });
     await page.getByRole('heading', { name: 'Riwayat' }).waitFor({ timeout: 60_000 });
     await page.getByTestId('calendar-fragment').waitFor({ timeout: 60_000 });
+    return time;
+  } finally {
     await page.close();
   }
-  return median(times);
 }
 
 /** Seeds a user with records of today in the stand-in and signs in through the app's sign-in page. */
@@ -148,10 +148,14 @@ try {
 
   const rows = [];
   for (const profile of profiles) {
-    const minimal = await freshRuns(browser, minimalUrl, profile);
-    const welcome = await freshRuns(browser, appUrl, profile, (page) => page.getByTestId('hello-page').waitFor({ timeout: 60_000 }));
-    const main = await signedInRuns(signedIn, appUrl, profile);
-    rows.push({ profile, minimal, welcome, main });
+    // interleaved, so that a busy spell of the machine weighs on all three alike
+    const times = { minimal: [], welcome: [], main: [] };
+    for (let i = 0; i < runs; i++) {
+      times.minimal.push(await freshRun(browser, minimalUrl, profile));
+      times.welcome.push(await freshRun(browser, appUrl, profile, (page) => page.getByTestId('hello-page').waitFor({ timeout: 60_000 })));
+      times.main.push(await signedInRun(signedIn, appUrl, profile));
+    }
+    rows.push({ profile, minimal: median(times.minimal), welcome: median(times.welcome), main: median(times.main) });
   }
 
   const ms = (v) => `${Math.round(v)} ms`.padStart(8);

@@ -13,12 +13,14 @@ export async function main(): Promise<void> {
   const app = import('./my_app');
   const held = await acquireTabLock();
   if (held) {
-    beginStartupRead(signedInKey)
-      .then((email) => {
-        if (email !== undefined) return import('./routes/riwayat_page');
-      })
-      // the root view reports a failed read; a failed fetch shows again when the page loads
-      .catch(() => undefined);
+    beginStartupRead(signedInKey).then(
+      (email) => {
+        if (email === undefined) return;
+        import('./routes/riwayat_page').catch((error: unknown) => console.error('main page code failed to load: ' + String(error)));
+      },
+      // reported by the root view, which takes this read over
+      () => undefined,
+    );
   }
   (await app).mountApp(container, held);
 }
