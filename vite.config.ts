@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -22,13 +23,48 @@ export function checkEndpoint(value: string): string {
   throw new Error(`VITE_REST_ENDPOINT must use https (http only on a loopback host), got "${value}"`);
 }
 
+// The entry only begins the start-up and loads the app's code on demand; the page
+// announces that code (the root view's chunk with its static imports) at once, so
+// that it arrives beside the entry instead of after it. The icon fonts are small
+// enough to come inlined in the entry's CSS.
+function announceFirstPage(rootView: string): Plugin {
+  let base = '/';
+  return {
+    name: 'announce-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const root = chunks.find((c) => c.facadeModuleId?.endsWith(rootView));
+        if (root === undefined) throw new Error(`no chunk for ${rootView}`);
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = (bundle as OutputBundle)[file];
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(root.fileName);
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const endpoint = checkEndpoint(env.VITE_REST_ENDPOINT ?? '');
   const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
   const proxy = { '/rest': { target: standin, changeOrigin: false } };
   return {
-    plugins: [react()],
+    plugins: [react(), announceFirstPage('/src/my_app.tsx')],
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

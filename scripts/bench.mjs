@@ -4,18 +4,21 @@
 // The browser runs on a profile on disk, as an installed app does; an
 // off-the-record context keeps OPFS in memory behind a round trip per file
 // write (BENCH_PRIVATE=1 measures that instead).
+// The native side is a package of its own (bench/package.json, its own lockfile),
+// so that the app's install compiles nothing; it is installed here on first use.
 /* global document, window */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './free_port.mjs';
 
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const port = Number(process.env.HARNESS_PORT ?? 4212);
+const port = Number(process.env.HARNESS_PORT ?? (await freePort(4212)));
 const dist = process.env.HARNESS_DIST ?? 'dist-harness';
 const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist };
 const vite = 'node_modules/vite/bin/vite.js';
@@ -58,7 +61,16 @@ async function browserFigures() {
   }
 }
 
+function installNative() {
+  if (existsSync('bench/node_modules/better-sqlite3/build/Release/better_sqlite3.node')) return;
+  console.log("Installing the benchmark's native baseline into bench/node_modules (npm ci in bench/, first use only; better-sqlite3 may compile SQLite, about a minute)");
+  const installed = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: 'bench', stdio: 'inherit' });
+  if (installed.status !== 0) throw new Error('the install of bench/ failed');
+}
+
 async function nativeFigures() {
+  const checked = spawnSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'bench/tsconfig.json'], { stdio: 'inherit' });
+  if (checked.status !== 0) throw new Error('the native side of the benchmark does not typecheck');
   const { runNative } = await tsImport('../bench/native.ts', import.meta.url);
   return runNative(rows, runs);
 }
@@ -70,6 +82,7 @@ function line(name, b, n) {
 }
 
 try {
+  installNative();
   console.log(`Workload: ${rows} fuel rows, one write at a time; query medians of ${runs} runs; ${offTheRecord ? 'off-the-record' : 'on-disk'} browser profile`);
   const browser = await browserFigures();
   const native = await nativeFigures();

@@ -1,8 +1,9 @@
 // Draws the app's own artwork as SVG and renders it with Chromium:
 //   public/assets/images/logo.png        the welcome page logo (vehicle and fuel drop)
+//   public/assets/images/icon.png        the same emblem as the page icon, small
 //   public/assets/images/header.png      the drawer banner's avatar
 //   public/assets/images/background.jpg  a red background with a winding road
-//   node scripts/draw-images.mjs
+//   node scripts/draw-images.mjs [file ...]   (all, or only the files named)
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -58,8 +59,13 @@ const background = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height=
   <circle cx="880" cy="220" r="90" fill="${yellow}" opacity="0.8"/>
 </svg>`;
 
+// the page icon is fetched beside the first page's code: keep it small
+const icon = logo.replace('width="320" height="320"', 'width="48" height="48"');
+
+const wanted = process.argv.slice(2);
 const images = [
   { file: 'logo.png', svg: logo, width: 320, height: 320, type: 'png' },
+  { file: 'icon.png', svg: icon, width: 48, height: 48, type: 'png' },
   { file: 'header.png', svg: header, width: 200, height: 200, type: 'png' },
   { file: 'background.jpg', svg: background, width: 1080, height: 1920, type: 'jpeg' },
 ];
@@ -68,7 +74,7 @@ mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 try {
   const page = await browser.newPage();
-  for (const { file, svg, width, height, type } of images) {
+  for (const { file, svg, width, height, type } of images.filter((image) => wanted.length === 0 || wanted.includes(image.file))) {
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,

@@ -1,12 +1,14 @@
 // The weight of the first page: what the browser must fetch before the welcome page
 // (signed out) or the main page (signed in) can show, gzip-compressed. Read from the
-// build's manifest: the entry with its static imports, CSS and fonts, plus the
-// on-demand chunk of the home page with its static imports.
+// build's manifest: the entry with its static imports, CSS and fonts, the root
+// view's chunk that the entry loads (with the welcome page), and for the main page
+// its on-demand chunk with the calendar tab, each with its static imports.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = 170 * 1024;
+// per first page, a little above what it weighs now
+const BUDGETS = { 'welcome page': 125 * 1024, 'main page': 170 * 1024 };
 const dist = process.env.E2E_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
@@ -36,18 +38,20 @@ const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).leng
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 const fonts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `assets/${f}`);
 
+const rootView = 'src/my_app.tsx';
 const homes = { 'welcome page': 'src/hello_page.tsx', 'main page': 'src/routes/riwayat_page.tsx' };
 let over = false;
 for (const [label, home] of Object.entries(homes)) {
-  const keys = closure([entry, ...(manifest[home] ? [home] : [])]);
+  const keys = closure([entry, rootView, ...(manifest[home] ? [home] : [])]);
   // the calendar tab is part of the main page's first view
   if (label === 'main page' && manifest['src/fragments/calendar_fragment_page.tsx']) {
     for (const k of closure(['src/fragments/calendar_fragment_page.tsx'])) keys.add(k);
   }
   const files = [...filesOf(keys), ...fonts];
   const total = [...new Set(files)].reduce((sum, f) => sum + gz(f), 0);
-  console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB)`);
-  if (!manifest[home]) console.log(`  (note: ${home} is not a separate chunk)`);
-  if (total > BUDGET) over = true;
+  const budget = BUDGETS[label];
+  console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${budget / 1024} kB)`);
+  if (!manifest[home] && label !== 'welcome page') console.log(`  (note: ${home} is not a separate chunk)`);
+  if (total > budget) over = true;
 }
 process.exit(over ? 1 : 0);

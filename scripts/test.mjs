@@ -42,8 +42,11 @@ const bin = 'node_modules/.bin';
 run('typecheck', `${bin}/tsc`, ['-b']);
 run('lint', `${bin}/eslint`, ['.']);
 
-run('unit and component tests (Asia/Jakarta)', `${bin}/vitest`, ['run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-main.json'], { TZ: 'Asia/Jakarta' });
+// the script tests build and serve the app: on their own, so that their load does not slow the component tests
+run('unit and component tests (Asia/Jakarta)', `${bin}/vitest`, ['run', '--exclude', 'scripts/**', '--reporter=default', '--reporter=json', '--outputFile=.vitest-main.json'], { TZ: 'Asia/Jakarta' });
 if (!countVitest('.vitest-main.json')) failures.push('vitest report missing');
+run('script tests', `${bin}/vitest`, ['run', 'scripts/', '--reporter=default', '--reporter=json', '--outputFile=.vitest-scripts.json']);
+if (!countVitest('.vitest-scripts.json')) failures.push('vitest script report missing');
 run('date tests (America/Los_Angeles)', `${bin}/vitest`, ['run', '.tz.test.', '--reporter=default', '--reporter=json', '--outputFile=.vitest-tz.json'], { TZ: 'America/Los_Angeles' });
 if (!countVitest('.vitest-tz.json')) failures.push('vitest time-zone report missing');
 

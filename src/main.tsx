@@ -1,28 +1,28 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The entry, kept small: it takes the tab lock and begins the start-up read at
+// once, while the app's code is still on its way (index.html announces that code
+// with modulepreload), fetches the main page's code beside it for a stored
+// session, then mounts the root view.
 import './fonts.css';
-import { MyApp } from './my_app';
+import { signedInKey } from './config/session_keys';
+import { beginStartupRead } from './database/startup_read';
 import { acquireTabLock } from './platform/tab_lock';
-
-const otherTabText = 'Rivuno Qim sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
-  const root = createRoot(container);
-  if (!(await acquireTabLock())) {
-    root.render(
-      <p role="alert" style={{ margin: 24, fontSize: 16, lineHeight: 1.5 }}>
-        {otherTabText}
-      </p>,
+  const app = import('./my_app');
+  const held = await acquireTabLock();
+  if (held) {
+    beginStartupRead(signedInKey).then(
+      (email) => {
+        if (email === undefined) return;
+        import('./routes/riwayat_page').catch((error: unknown) => console.error('main page code failed to load: ' + String(error)));
+      },
+      // reported by the root view, which takes this read over
+      () => undefined,
     );
-    return;
   }
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  (await app).mountApp(container, held);
 }
 
 main().catch((error: unknown) => console.error('start-up failed: ' + String(error)));

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MySecureStorage } from './database/secure_storage';
+import { beginStartupRead } from './database/startup_read';
 import { MyApp } from './my_app';
 import { freshMemoryDatabase } from './test/memory_db';
 
@@ -37,5 +38,20 @@ describe('start-up', () => {
     render(<MyApp />);
     expect(await screen.findByTestId('hello-page')).toBeInTheDocument();
     expect(errors.mock.calls.flat().join(' ')).toContain('store gone');
+  });
+
+  test('takes over the read that the entry began, once; a later start reads anew', async () => {
+    await storage.addNewItem('email', 'budi@example.com');
+    beginStartupRead('email');
+    // served after the early read, so that read still finds the pair
+    await storage.deleteAll();
+    const log = vi.spyOn(console, 'log');
+    const first = render(<MyApp />);
+    expect(await screen.findByRole('heading', { name: 'Riwayat' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('Email: budi@example.com');
+    first.unmount();
+    render(<MyApp />);
+    expect(await screen.findByTestId('hello-page')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('Email: null');
   });
 });

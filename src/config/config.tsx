@@ -2,6 +2,7 @@
 // reference lists and their lookups, and the drawer banner.
 import type { ReactElement } from 'react';
 import { HeaderBanner } from './header_banner';
+import { signedInKey } from './session_keys';
 
 export interface JenisKendaraan {
   readonly id: string;
@@ -63,7 +64,7 @@ export class Config {
   static readonly name = 'name';
   static readonly phone = 'phone';
   /** An entry under this key is what marks the user as signed in. */
-  static readonly email = 'email';
+  static readonly email = signedInKey;
   static readonly pointWallet = 'pointWallet';
 
   static get jenisKendaraans(): readonly JenisKendaraan[] {

@@ -47,7 +47,7 @@ function statusOf(rows: Awaited<ReturnType<typeof items>>, nama: string) {
 describe('PrestasiView', () => {
   it('lists the nineteen achievements of a fresh database, none reached, each with its badge', async () => {
     renderWithApp(<PrestasiView />);
-    expect(await screen.findByRole('heading', { name: 'Prestasi' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Prestasi' }, { timeout: 5000 })).toBeInTheDocument();
     const rows = await items();
     expect(rows).toHaveLength(19);
     expect(rows.map((r) => r.status)).toEqual(Array(19).fill('Belum tercapai'));
@@ -93,7 +93,7 @@ describe('PrestasiView', () => {
     vi.spyOn(DBHelper.prototype, 'getPrestasi').mockRejectedValue(new Error('database disk image is malformed'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     renderWithApp(<PrestasiView />);
-    expect(await screen.findByRole('heading', { name: 'Prestasi' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Prestasi' }, { timeout: 5000 })).toBeInTheDocument();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error: database disk image is malformed'));
     expect(log).toHaveBeenCalledWith('init Prestasi');
     expect(screen.queryAllByTestId('prestasi-item')).toHaveLength(0);

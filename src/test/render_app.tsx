@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, type RenderResult } from '@testing-library/react';
 import { AppFrame } from '../my_app';
+// the app loads the alert host on demand; in tests its code is ready before the first render
+import '../helpers/messages';
 
 /** Mounts `ui` as the home page inside the app's theme, page stack, route table and alert host. */
 export function renderWithApp(ui: ReactElement): RenderResult {
