@@ -15,7 +15,6 @@ import { LoginView } from './login';
 import { PrestasiView } from './prestasi';
 import { ProfileView } from './profile';
 
-// Past the calendar, each tab is a small entry that loads its code when first shown.
 interface _Tab {
   readonly label: string;
   readonly code: number;
