@@ -1,5 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { signInWithRecords } from './pages/calendar';
+import { BensinForm, BensinTab } from './pages/bensin';
 import { KendaraanForm, KendaraanPage, serviceTables } from './pages/kendaraan';
 import { MainPage } from './pages/shell';
 
@@ -131,6 +132,16 @@ test('a vehicle bought on credit gets its card and its 12 instalments; an edit k
   await expect.poll(async () => (await serviceTables(request, phone)).KENDARAAN?.find((k) => k.ID === added?.ID)?.ODOMETER).toBe('2400');
   const after = (await serviceTables(request, phone)).KENDARAAN?.find((k) => k.ID === added?.ID);
   expect(after).toEqual({ ...added, ODOMETER: '2400' });
+
+  // the fuel form offers the new vehicle
+  await list.choose('Riwayat');
+  const main = new MainPage(page);
+  await main.tab('Bensin').click();
+  await new BensinTab(page).add().click();
+  const fuel = new BensinForm(page);
+  await expect(fuel.title('Tambah Bensin')).toBeVisible();
+  await fuel.chooseVehicle('B 4321 KQ');
+  await expect(fuel.vehicle()).toHaveText(/Vario\s*B 4321 KQ/);
 });
 
 test('Riwayat from the vehicle page returns to the main page, also when the page was opened alone', async ({ page, request }) => {

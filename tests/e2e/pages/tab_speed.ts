@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface TabOpening {
   /** From the tap on the tab to the first paint after its first row arrived, median of the runs. */
@@ -59,20 +59,22 @@ export async function measureTabOpening(
 }
 
 /**
- * Adds rows to the app's local database straight through its database worker, in
+ * Adds rows (by table) to the app's local database straight through its database worker, in
  * one transaction: far faster than a sign-in restore of thousands of rows. Call
  * it on the main page once the app has made its database; it ends on the main
  * page again, which reads the new rows.
  */
-export async function seedLocalRows(page: Page, table: string, rows: readonly Record<string, string>[]): Promise<void> {
-  const worker = await page.evaluate(
-    () => performance.getEntriesByType('resource').map((e) => e.name).find((name) => /sqlite\.worker-[^/]*\.js$/.test(name)) ?? null,
-  );
-  if (worker === null) throw new Error('the app has not loaded its database worker yet');
+export async function seedLocalRows(page: Page, tables: Readonly<Record<string, readonly Record<string, string>[]>>): Promise<void> {
+  const findWorker = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').map((e) => e.name).find((name) => /sqlite\.worker-[^/]*\.js$/.test(name)) ?? null,
+    );
+  await expect.poll(findWorker, { message: 'the app has not loaded its database worker' }).not.toBeNull();
+  const worker = (await findWorker())!;
   // a page of the same origin that is not the app, so the app lets go of the database file
   await page.goto(worker);
   await page.evaluate(
-    async ({ worker, table, rows }) => {
+    async ({ worker, tables }) => {
       const db = new Worker(worker, { type: 'module' });
       let nextId = 1;
       const send = (body: Record<string, unknown>) =>
@@ -88,15 +90,17 @@ export async function seedLocalRows(page: Page, table: string, rows: readonly Re
           db.postMessage({ ...body, id });
         });
       await send({ kind: 'open', filename: 'rivunoqim.db' });
-      const steps = rows.map((row) => {
-        const columns = Object.keys(row);
-        return { sql: `INSERT INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`, bind: Object.values(row) };
-      });
+      const steps = Object.entries(tables).flatMap(([table, rows]) =>
+        rows.map((row) => {
+          const columns = Object.keys(row);
+          return { sql: `INSERT INTO ${table}(${columns.join(',')}) VALUES(${columns.map(() => '?').join(',')})`, bind: Object.values(row) };
+        }),
+      );
       await send({ kind: 'transaction', mode: 'IMMEDIATE', steps });
       await send({ kind: 'close' });
       db.terminate();
     },
-    { worker, table, rows },
+    { worker, tables },
   );
   await page.goto('/');
 }
