@@ -12,12 +12,15 @@ const vehicles = [
   { ID: '2', NAMA_KENDARAAN: 'Avanza', ID_JENIS_KENDARAAN: '2', NO_PELAT: 'D 55 AB' },
 ];
 
-/** The built chunk that holds the database helper, as the manifest names it. */
+/** The built chunk that holds the database helper (the bundler may share it with other modules). */
 function databaseChunk(): string {
-  const manifest = JSON.parse(readFileSync(join(process.env.E2E_DIST ?? 'dist', '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>;
-  const chunk = Object.values(manifest).find((c) => c.src === 'src/database/database.ts') ?? Object.entries(manifest).find(([key]) => key.includes('database'))?.[1];
-  if (chunk === undefined) throw new Error('no database chunk in the build');
-  return `/${chunk.file}`;
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const file = Object.values(manifest)
+    .map((c) => c.file)
+    .find((f) => f.endsWith('.js') && /(?<![.\w])getListBiayas\(/.test(readFileSync(join(dist, f), 'utf8')));
+  if (file === undefined) throw new Error('no database chunk in the build');
+  return `/${file}`;
 }
 
 /**
