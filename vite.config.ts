@@ -50,9 +50,14 @@ function announceFirstPage(rootView: string): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(root.fileName);
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }),
-        );
+        // their CSS too (the welcome page's own styles), which the loader would otherwise ask for only once the entry runs
+        const css = new Set([...files].flatMap((file) => [...((bundle as OutputBundle)[file] as OutputChunk).viteMetadata!.importedCss]));
+        return [
+          ...[...css].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' })),
+          ...[...files].map(
+            (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }),
+          ),
+        ];
       },
     },
   };

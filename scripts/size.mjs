@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // per first page, a little above what it weighs now
-const BUDGETS = { 'welcome page': 125 * 1024, 'main page': 170 * 1024 };
+const BUDGETS = { 'welcome page': 82 * 1024, 'main page': 167 * 1024 };
 const dist = process.env.E2E_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
@@ -39,10 +39,13 @@ const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWit
 const fonts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `assets/${f}`);
 
 const rootView = 'src/my_app.tsx';
-const homes = { 'welcome page': 'src/hello_page.tsx', 'main page': 'src/routes/riwayat_page.tsx' };
+// for a stored session the entry also fetches the main page's code (and the theme):
+// its other dynamic imports, under their own names or in one shared chunk
+const mainPageCode = (manifest[entry].dynamicImports ?? []).filter((k) => k !== rootView);
+const homes = { 'welcome page': [], 'main page': mainPageCode };
 let over = false;
 for (const [label, home] of Object.entries(homes)) {
-  const keys = closure([entry, rootView, ...(manifest[home] ? [home] : [])]);
+  const keys = closure([entry, rootView, ...home]);
   // the calendar tab is part of the main page's first view
   if (label === 'main page' && manifest['src/fragments/calendar_fragment_page.tsx']) {
     for (const k of closure(['src/fragments/calendar_fragment_page.tsx'])) keys.add(k);
@@ -51,7 +54,6 @@ for (const [label, home] of Object.entries(homes)) {
   const total = [...new Set(files)].reduce((sum, f) => sum + gz(f), 0);
   const budget = BUDGETS[label];
   console.log(`first page, ${label}: ${(total / 1024).toFixed(1)} kB gzip (budget ${budget / 1024} kB)`);
-  if (!manifest[home] && label !== 'welcome page') console.log(`  (note: ${home} is not a separate chunk)`);
   if (total > budget) over = true;
 }
 process.exit(over ? 1 : 0);

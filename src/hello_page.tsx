@@ -1,14 +1,22 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { useNavigator } from './platform/page_stack';
 import { LoginView } from './routes/login';
+import './hello_page.css';
 
-const red = '#F44336';
 const logoImage = `${import.meta.env.BASE_URL}assets/images/logo.png`;
-const buttonSx = { borderRadius: '10px', color: red, textTransform: 'none', bgcolor: 'grey.300', '&:hover': { bgcolor: 'grey.400' } } as const;
+
+// The Material camera and arrow glyphs, drawn inline: this page needs none of the theme's code.
+const cameraIcon = (
+  <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <circle cx="12" cy="12" r="3.2" />
+    <path d="M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5" />
+  </svg>
+);
+const arrowIcon = (
+  <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <path d="m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+  </svg>
+);
 
 /** The welcome page of a user who is not signed in. */
 export function HelloPage() {
@@ -17,55 +25,30 @@ export function HelloPage() {
     console.log('init HelloPage');
   }, []);
   return (
-    <Box
-      data-testid="hello-page"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        background: 'linear-gradient(to right, #F44336, #FF5252)',
-        overflowY: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', px: 3, pb: 3 }}>
-        <Box sx={{ height: 48 }} />
-        <Box
-          component="img"
-          src={logoImage}
-          alt="Rivuno Qim"
-          sx={{
-            width: 160,
-            height: 160,
-            borderRadius: '50%',
-            bgcolor: 'transparent',
-            alignSelf: 'center',
-            objectFit: 'cover',
-            viewTransitionName: 'logo',
-          }}
-        />
-        <Box component="p" sx={{ m: 0, color: '#FFFFFF', fontSize: 30, textAlign: 'center' }}>
-          RIVUNO
-        </Box>
-        <Box component="p" sx={{ m: 0, color: '#FFFFFF', fontSize: 50, fontWeight: 700, textAlign: 'center', lineHeight: 1.1 }}>
-          QIM
-        </Box>
-        <Box sx={{ height: 40 }} />
-        <Button variant="contained" startIcon={<PhotoCameraIcon sx={{ color: red }} />} sx={buttonSx}>
+    <div data-testid="hello-page" className="hello-page">
+      <div className="hello-page__column">
+        <div style={{ height: 48 }} />
+        <img src={logoImage} alt="Rivuno Qim" className="hello-page__logo" width={160} height={160} decoding="async" />
+        <p className="hello-page__name">RIVUNO</p>
+        <p className="hello-page__qim">QIM</p>
+        <div style={{ height: 40 }} />
+        <button type="button" className="hello-page__button">
+          <span className="hello-page__icon">{cameraIcon}</span>
           Undangan
-        </Button>
-        <Box sx={{ height: 16 }} />
-        <Button
-          variant="contained"
-          startIcon={<ArrowForwardIcon sx={{ color: red }} />}
-          sx={buttonSx}
+        </button>
+        <div style={{ height: 16 }} />
+        <button
+          type="button"
+          className="hello-page__button"
           onClick={() => {
             nav.pushNamed(LoginView.path).catch((error: unknown) => console.error('cannot open the sign-in page: ' + String(error)));
           }}
         >
+          <span className="hello-page__icon">{arrowIcon}</span>
           Login
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 HelloPage.tag = 'hello-page';

@@ -3,6 +3,7 @@
 // with modulepreload), fetches the main page's code beside it for a stored
 // session, then mounts the root view.
 import './fonts.css';
+import './baseline.css';
 import { signedInKey } from './config/session_keys';
 import { beginStartupRead } from './database/startup_read';
 import { acquireTabLock } from './platform/tab_lock';
@@ -16,7 +17,9 @@ export async function main(): Promise<void> {
     beginStartupRead(signedInKey).then(
       (email) => {
         if (email === undefined) return;
-        import('./routes/riwayat_page').catch((error: unknown) => console.error('main page code failed to load: ' + String(error)));
+        Promise.all([import('./routes/riwayat_page'), import('./app_theme')]).catch((error: unknown) =>
+          console.error('main page code failed to load: ' + String(error)),
+        );
       },
       // reported by the root view, which takes this read over
       () => undefined,

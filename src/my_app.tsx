@@ -1,9 +1,6 @@
-import { lazy, StrictMode, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { red } from '@mui/material/colors';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { Config } from './config/config';
+import { signedInKey } from './config/session_keys';
 import { takeStartupRead } from './database/startup_read';
 import { SignupFragment } from './fragments/signup_fragment';
 import { HelloPage } from './hello_page';
@@ -20,7 +17,29 @@ import { loadRiwayatPage, RiwayatView } from './routes/riwayat';
 const AlertHost = lazy(() => import('./helpers/messages').then((m) => ({ default: m.AlertHost })));
 const otherTabText = 'Rivuno Qim sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
-export const appTheme = createTheme({ palette: { primary: red } });
+
+type Frame = ComponentType<{ children: ReactNode }>;
+let _theme: Frame | undefined;
+
+/** Fetches the theme's code; a page framed after it has arrived paints at once, without suspending. */
+export function loadAppTheme(): Promise<unknown> {
+  return import('./app_theme').then((module) => {
+    _theme = module.AppTheme;
+  });
+}
+
+const LazyTheme = lazy(() => import('./app_theme').then((module) => ({ default: module.AppTheme })));
+
+/** The app's theme around a page; the welcome page paints without it. */
+function Themed({ children }: { children: ReactNode }) {
+  // chosen once per page, so a page never swaps its frame
+  const [Theme] = useState(() => _theme ?? LazyTheme);
+  return <Theme>{children}</Theme>;
+}
+
+function _framePage(page: ReactElement): ReactElement {
+  return page.type === HelloPage ? page : <Themed>{page}</Themed>;
+}
 
 /** The named routes; each builder makes a new page every time it is called. */
 export const appRoutes: RouteTable = [
@@ -38,21 +57,20 @@ function _EmptyPage() {
 }
 const _placeholder = <_EmptyPage />;
 
-/** The theme, the page stack and the alert host around the pages. */
+/** The page stack with the theme around its pages, and the alert host. */
 export function AppFrame({ home }: { home: ReactElement }) {
   // the alert host's code is fetched with the first real page, not before it
   const alerts = home !== _placeholder;
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <PageStackProvider home={home} routes={appRoutes}>
-        {alerts && (
-          <Suspense fallback={null}>
+    <PageStackProvider home={home} routes={appRoutes} frame={_framePage}>
+      {alerts && (
+        <Suspense fallback={null}>
+          <Themed>
             <AlertHost />
-          </Suspense>
-        )}
-      </PageStackProvider>
-    </ThemeProvider>
+          </Themed>
+        </Suspense>
+      )}
+    </PageStackProvider>
   );
 }
 
@@ -63,7 +81,8 @@ export function MyApp() {
     document.title = 'Rivuno Qim';
     let live = true;
     // the read that the entry began, if it did
-    takeStartupRead(Config.email)
+    // Config.email's key: Config itself would bring the drawer banner's code
+    takeStartupRead(signedInKey)
       .then((email) => {
         console.log('Email: ' + (email ?? 'null'));
         if (email === undefined) {
@@ -72,7 +91,7 @@ export function MyApp() {
         }
         // The main page is shown once its code is here (the entry has asked for it
         // already), so that it paints at once instead of suspending first.
-        loadRiwayatPage()
+        Promise.all([loadRiwayatPage(), loadAppTheme()])
           .catch((error: unknown) => console.error('main page code failed to load: ' + String(error)))
           .then(() => {
             if (live) setHome(<RiwayatView />);

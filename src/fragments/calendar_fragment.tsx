@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { DBHelper } from '../database/database';
 import { printError } from '../helpers/rest';

@@ -1,6 +1,8 @@
 // The day cards of the calendar tab: a coloured kind panel and a dark detail panel.
 import type { ReactNode } from 'react';
-import { Box, Card, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
 import PinDrop from '@mui/icons-material/PinDrop';
 import { Config } from '../config/config';
 import { formatAmount } from '../helpers/amount';

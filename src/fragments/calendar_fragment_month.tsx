@@ -1,7 +1,9 @@
 // The month grid of the calendar tab: six weeks from Sunday, the shown month's days
 // boxed, the neighbouring months' days unboxed but pressable.
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { formatYMMM, formatYmd, sameLocalDay } from '../helpers/local_date';

@@ -1,8 +1,8 @@
 // Calendar days as local dates. A day never goes through UTC: "yyyy-MM-dd" is
 // read and written from the local year, month and day only.
-import { format } from 'date-fns';
-
 const DAY_MS = 24 * 60 * 60 * 1000;
+// English month abbreviations, as the display patterns print them
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -27,14 +27,23 @@ export function parseYmd(text: string): Date | null {
   return d;
 }
 
+/** The local month's abbreviation and the year of the era ("y": year 0 is 1 BC). */
+function monthAndYear(d: Date): [string, number] {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  const year = d.getFullYear();
+  return [MONTHS[d.getMonth()] ?? '', year > 0 ? year : 1 - year];
+}
+
 /** "Aug 1, 2015" */
 export function formatYMMMd(d: Date): string {
-  return format(d, 'MMM d, y');
+  const [month, year] = monthAndYear(d);
+  return `${month} ${d.getDate()}, ${year}`;
 }
 
 /** "Aug 2015" */
 export function formatYMMM(d: Date): string {
-  return format(d, 'MMM y');
+  const [month, year] = monthAndYear(d);
+  return `${month} ${year}`;
 }
 
 /** Moves by whole 24-hour spans, not calendar days. */

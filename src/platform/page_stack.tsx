@@ -333,6 +333,8 @@ interface PageStackProviderProps {
   routes: RouteTable;
   /** Mirror the stack into the browser history (on by default). */
   useHistory?: boolean;
+  /** Wraps each page as it is shown; it must give one page the same wrapper every time. */
+  frame?: (page: ReactElement) => ReactElement;
   children?: ReactNode;
 }
 
@@ -341,7 +343,7 @@ interface PageStackProviderProps {
  * state; only the top page is shown. Every call acts on the live model at once,
  * so back(); back(); closes the drawer and then the page.
  */
-export function PageStackProvider({ home, routes, useHistory = true, children }: PageStackProviderProps) {
+export function PageStackProvider({ home, routes, useHistory = true, frame, children }: PageStackProviderProps) {
   const [model] = useState(() => new StackModel(home));
   const [, setVersion] = useState(0);
   // Both are idempotent: the route table and the home page chosen at start-up.
@@ -363,7 +365,7 @@ export function PageStackProvider({ home, routes, useHistory = true, children }:
               data-page={entry.name ?? ''}
               style={{ display: entry.id === topId ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
             >
-              <Suspense fallback={null}>{entry.page}</Suspense>
+              <Suspense fallback={null}>{frame === undefined ? entry.page : frame(entry.page)}</Suspense>
             </div>
           </PageIdContext.Provider>
         ))}

@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, type RenderResult } from '@testing-library/react';
-import { AppFrame } from '../my_app';
-// the app loads the alert host on demand; in tests its code is ready before the first render
+import { AppFrame, loadAppTheme } from '../my_app';
+// the app loads the alert host and the theme on demand; in tests their code is ready before the first render
 import '../helpers/messages';
+
+await loadAppTheme();
 
 /** Mounts `ui` as the home page inside the app's theme, page stack, route table and alert host. */
 export function renderWithApp(ui: ReactElement): RenderResult {
