@@ -9,7 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { freePort } from './free_port.mjs';
+import { freePort, waitForUrl } from './ports.mjs';
 
 const runs = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 7));
 const appDist = 'dist-bench-app';
@@ -27,19 +27,6 @@ const profiles = [
 function build(label, args, env) {
   const r = spawnSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production', ...env } });
   if (r.status !== 0) throw new Error(`${label} build failed`);
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 const median = (values) => {
@@ -139,8 +126,8 @@ try {
   serve(['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', '--test', '--port', String(standinPort)]);
   serve([vite, 'preview', '--port', String(appPort), '--strictPort', '--outDir', appDist], { STANDIN_PORT: String(standinPort) });
   serve([vite, 'preview', '-c', 'bench/minimal.config.ts', '--port', String(minimalPort), '--strictPort'], { MINIMAL_DIST: minimalDist });
-  await waitFor(`${standinUrl}${api}/health`, 30_000);
-  await Promise.all([waitFor(`${appUrl}rest/index.php/api/rivunoqim/health`, 30_000), waitFor(appUrl, 30_000), waitFor(minimalUrl, 30_000)]);
+  await waitForUrl(`${standinUrl}${api}/health`, 30_000);
+  await Promise.all([waitForUrl(`${appUrl}rest/index.php/api/rivunoqim/health`, 30_000), waitForUrl(appUrl, 30_000), waitForUrl(minimalUrl, 30_000)]);
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu', '--disable-quic'] });
   const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
-import { freePort } from './free_port.mjs';
+import { freePort, waitForUrl } from './ports.mjs';
 
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -23,19 +23,6 @@ const dist = process.env.HARNESS_DIST ?? 'dist-harness';
 const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist };
 const vite = 'node_modules/vite/bin/vite.js';
 const offTheRecord = process.env.BENCH_PRIVATE === '1';
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function browserFigures() {
   const built = spawnSync('node', [vite, 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit', env });
@@ -47,7 +34,7 @@ async function browserFigures() {
   const context = profile ? await chromium.launchPersistentContext(profile, launch) : await browser.newContext();
   try {
     const url = `http://127.0.0.1:${port}/harness.html`;
-    await waitFor(url, 30_000);
+    await waitForUrl(url, 30_000);
     const page = await context.newPage();
     page.on('console', (m) => console.log(`[browser] ${m.text()}`));
     await page.goto(url);

@@ -3,7 +3,7 @@
 // both answer through the app's origin. The stand-in prints each one-time code
 // to this console. Ctrl-C stops both servers.
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { portIsFree } from './ports.mjs';
 
 const host = '127.0.0.1';
 const readyMillis = 60_000;
@@ -17,15 +17,6 @@ function portSetting(name, fallback) {
 function fail(message) {
   console.error(`Rivuno Qim did not start: ${message}`);
   process.exit(1);
-}
-
-/** True when nothing listens on the port of the loopback address. */
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
-  });
 }
 
 const busyText = (port, name) => `port ${port} is already in use (set ${name} to a free port, or stop what is using it)`;
