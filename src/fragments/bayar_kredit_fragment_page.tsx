@@ -7,7 +7,7 @@ import { formatAmount } from '../helpers/amount';
 import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useGuard, useMounted } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
-import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
+import { errorText, messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { recordWrites, sendRecordWrite } from '../helpers/rest';
 import { useSessionUser } from '../helpers/session_user';
@@ -24,9 +24,6 @@ export function validateDenda(text: string): string | null {
   return /\d/.test(text) ? null : 'Tolong isi denda';
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFragmentProps) {
   const scaffoldKey = useScaffoldKey();

@@ -4,7 +4,7 @@ import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useLeavePrompt } from '../helpers/dialogs';
 import { useGuard } from '../helpers/guard';
 import { formatYmd, parseYmd } from '../helpers/local_date';
-import { showMessage, useScaffoldKey } from '../helpers/messages';
+import { errorText, showMessage, useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
 import { recordWrites, sendRecordWrite } from '../helpers/rest';
 import { useSessionUser } from '../helpers/session_user';
@@ -14,14 +14,10 @@ import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Spbu } from '../models/spbu_mdl';
 import { useBackGuard, useClosePage } from '../platform/page_stack';
 import { ReceiptPhoto } from './receipt_photo';
+import { noVehicleText } from './record_submit';
 import { resolveSpbu, SpbuField, useSpbus } from './spbu_field';
 import type { TambahBensinFragmentProps } from './tambah_bensin_fragment';
 
-const NO_VEHICLE = 'Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Texts that the validators test: each only for being empty. */
 export function validateBensin(fields: { spbu: Spbu | null; liter: string; harga: string }) {
@@ -85,7 +81,7 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
 
   const _submitForm = (): Promise<unknown> => {
     if (selectedKendaraan.id === '0') {
-      showMessage(scaffoldKey, NO_VEHICLE);
+      showMessage(scaffoldKey, noVehicleText);
       return Promise.resolve();
     }
     if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || fieldSpbu === null) {

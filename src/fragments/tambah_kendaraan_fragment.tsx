@@ -5,7 +5,7 @@ import { DBHelper } from '../database/database';
 import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useGuard } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
-import { showMessage, useScaffoldKey, type ScaffoldKey } from '../helpers/messages';
+import { errorText, showMessage, useScaffoldKey, type ScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
 import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
 import { useSessionUser } from '../helpers/session_user';
@@ -67,9 +67,6 @@ function _checks(texts: Texts, loanShown: boolean): Partial<Record<TextName, str
   };
 }
 
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function _JenisItem({ jenis }: { jenis: JenisKendaraan }) {
   return (
@@ -221,7 +218,7 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
       } catch (error) {
         // the page stays open with its input, so the user can try again
         printError(error);
-        showMessage(scaffoldKey, _errorText(error));
+        showMessage(scaffoldKey, errorText(error));
       }
     });
 

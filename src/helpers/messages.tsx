@@ -50,6 +50,11 @@ export function useScaffoldKey(): ScaffoldKey {
   return key;
 }
 
+/** What a snack bar says of a failed write: the error's own message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A snack bar of 4 seconds on the page's own frame; red unless told otherwise. */
 export function showMessage(key: ScaffoldKey, text: string, color: string = messageRed): void {
   key.show(text, color);

@@ -5,6 +5,7 @@ import { DBHelper } from '../database/database';
 import type { Kendaraan } from '../models/kendaraan_mdl';
 import { Kredit } from '../models/kredit_mdl';
 import type { User } from '../models/user_mdl';
+import { errorText } from './messages';
 import { printError, recordWrites, sendRecordWrite } from './rest';
 
 /** The loan fields of a vehicle cannot make a schedule; nothing was written. */
@@ -112,9 +113,6 @@ export function sendKredit(kredit: Kredit, user: User): Promise<boolean> {
   return sendRecordWrite(recordWrites.addKredit, user, [['kredit', JSON.stringify(kredit.toJson())]]);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Writes the schedule of a new vehicle: all inserts start at once, in order,
