@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useNavigator } from '../platform/page_stack';
+import { useMounted } from './guard';
 
 interface OverlayDialogProps {
   title: string;
@@ -59,13 +60,7 @@ export function useDeleteDialog<T>(remove: (row: T) => Promise<boolean>): { dial
   const [asking, setAsking] = useState<{ row: T; seq: number } | null>(null);
   const seq = useRef(0);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const ask = useCallback((row: T) => {
     seq.current += 1;

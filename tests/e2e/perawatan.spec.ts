@@ -1,24 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { CalendarTab, signInWithRecords } from './pages/calendar';
 import { PerawatanForm, PerawatanTab } from './pages/perawatan';
+import { pageErrors, vehicles } from './pages/record_tab';
 import { MainPage } from './pages/shell';
 
 const shots = '/tmp/costs';
-
-const vehicles = [
-  { ID: '1', NAMA_KENDARAAN: 'Vario', ID_JENIS_KENDARAAN: '1', ID_MERK_KENDARAAN: '1', ID_TIPE_KENDARAAN: '1', NO_PELAT: 'B 1234 XY' },
-  { ID: '2', NAMA_KENDARAAN: 'Avanza', ID_JENIS_KENDARAAN: '2', ID_MERK_KENDARAAN: '2', ID_TIPE_KENDARAAN: '2', NO_PELAT: 'D 55 AB' },
-];
 
 test.describe('maintenance tab', () => {
   test.use({ timezoneId: 'Asia/Jakarta' });
 
   test('adds a visit, shows it on the calendar, and deletes it once the service confirms', async ({ page, request }, info) => {
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
+    const errors = pageErrors(page);
     await page.clock.setFixedTime(new Date('2026-12-15T06:00:00+07:00'));
     await signInWithRecords(page, request, {
       KENDARAAN: vehicles,

@@ -1,5 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Two vehicles, a motorcycle and a car, for the cost and maintenance tests. */
+export const vehicles = [
+  { ID: '1', NAMA_KENDARAAN: 'Vario', ID_JENIS_KENDARAAN: '1', ID_MERK_KENDARAAN: '1', ID_TIPE_KENDARAAN: '1', NO_PELAT: 'B 1234 XY' },
+  { ID: '2', NAMA_KENDARAAN: 'Avanza', ID_JENIS_KENDARAAN: '2', ID_MERK_KENDARAAN: '2', ID_TIPE_KENDARAAN: '2', NO_PELAT: 'D 55 AB' },
+];
+
+/** Collects the page's uncaught errors and console errors, for a test to expect none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  return errors;
+}
+
 /** What the cost and maintenance tabs share: the entries, the long press and the delete dialog. */
 export class RecordList {
   constructor(
