@@ -1,12 +1,22 @@
 // The local database: one shared SQLite file, opened lazily by the first
 // operation that needs it, and every read and write of the app's records.
+import { BENSIN_KU_COLUMNS } from '../models/bensin_ku_mdl';
 import type { Bensin } from '../models/bensin_mdl';
+import { BIAYA_KU_COLUMNS } from '../models/biaya_ku_mdl';
 import type { Biaya } from '../models/biaya_mdl';
-import type { Kendaraan } from '../models/kendaraan_mdl';
+import type { Columns } from '../models/columns';
+import { KENDARAAN_COLUMNS, type Kendaraan } from '../models/kendaraan_mdl';
+import { KREDIT_KU_COLUMNS } from '../models/kredit_ku_mdl';
 import type { Kredit } from '../models/kredit_mdl';
+import { PERAWATAN_KU_COLUMNS } from '../models/perawatan_ku_mdl';
 import type { Perawatan } from '../models/perawatan_mdl';
-import type { BindValue, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import type { Tables } from '../models/tables_mdl';
+import { checkOriginStorage } from '../platform/storage';
+import { packBinds } from '../platform/sqlite/binds';
+import type { BindValue, SqlBatch, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import { openRetrying } from '../platform/sqlite/open_retry';
 import type { DbRow } from '../platform/sqlite/types';
+import { OUTBOX_DDL } from './outbox_schema';
 
 /** The file's user version is above the one this app knows; the file is left as it is. */
 export class DatabaseTooNewError extends Error {
@@ -45,6 +55,8 @@ function _onUpgrade(oldVersion: number, newVersion: number): VersionPlan['upgrad
 const _plan: VersionPlan = { version: _version, create: _onCreate(), upgrade: _onUpgrade(1, _version) };
 
 async function _openWorker(): Promise<SqlEngine> {
+  // a browser that refuses the file system is told apart before the engine's code is fetched
+  await checkOriginStorage();
   const { openWorkerEngine } = await import('../platform/sqlite/worker_engine');
   return openWorkerEngine('rivunoqim.db');
 }
@@ -66,10 +78,11 @@ export function configureDatabase(open: () => Promise<SqlEngine>): void {
 }
 
 async function _initDB(): Promise<SqlEngine> {
-  const engine = await _openEngine();
+  const engine = await openRetrying(_openEngine);
   try {
     const outcome = await engine.openVersioned(_plan);
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
+    await engine.run(OUTBOX_DDL);
     return engine;
   } catch (e) {
     // The next operation opens again from the start.
@@ -79,6 +92,39 @@ async function _initDB(): Promise<SqlEngine> {
 }
 
 const _v = (text: string | undefined): BindValue => text ?? null;
+
+type _Row<M extends string> = Readonly<Record<M, string | undefined>>;
+
+/** One table of the refill: the service's rows and the columns they fill. */
+interface _Refill<M extends string> {
+  table: string;
+  rows: readonly _Row<M>[];
+  columns: Columns<M>;
+}
+
+function _refill<M extends string>(table: string, rows: readonly _Row<M>[], columns: Columns<M>): _Refill<M> {
+  return { table, rows, columns };
+}
+
+// A row already in the table (one kept for its unsent entry, or an earlier row
+// of the same id) is left as it is.
+function _refillBatch<M extends string>({ table, rows, columns }: _Refill<M>): SqlBatch {
+  const sql = `INSERT INTO ${table}(${columns.map(([, c]) => c).join(',')}) VALUES(${columns.map(() => '?').join(',')}) ON CONFLICT(ID) DO NOTHING`;
+  return { sql, binds: packBinds(rows.map((r) => columns.map(([m]) => _v(r[m]))), columns.length) };
+}
+
+const _keptTables = ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN'] as const;
+
+/** The wipe before the refill: every row but those whose send is still in the outbox. */
+function _refillWipe(): SqlBatch[] {
+  return [
+    ..._keptTables.map((table) => ({
+      sql: `DELETE FROM ${table} WHERE ID NOT IN (SELECT RECORD_ID FROM OUTBOX WHERE TABLE_NAME = ?)`,
+      binds: packBinds([[table]], 1),
+    })),
+    { sql: 'DELETE FROM PAJAK', binds: packBinds([[]], 0) },
+  ];
+}
 
 /** The achievements, counted afresh by one statement each time. */
 const _prestasi: readonly { no: number; nama: string; target: string; point: string; table: string; where?: string }[] = [
@@ -343,6 +389,28 @@ export class DBHelper {
       _v(p.harga),
       _v(p.isActive),
     ]);
+  }
+
+  /**
+   * Replaces the tables by the service's copy in one transaction: a failure, or
+   * a page closed half way, leaves them as they were. Rows whose send is still
+   * in the outbox stay as they are. `onProgress` hears the rows written so far.
+   */
+  async replaceAllTables(tables: Tables, onProgress?: (done: number, total: number) => void): Promise<void> {
+    const engine = await this.db;
+    const wipe = _refillWipe();
+    // the vehicle's status from the service is not kept: the column default applies
+    const inserts = [
+      _refillBatch(_refill('BENSIN', tables.bensins, BENSIN_KU_COLUMNS)),
+      _refillBatch(_refill('BIAYA', tables.biayas, BIAYA_KU_COLUMNS)),
+      _refillBatch(_refill('KENDARAAN', tables.kendaraans, KENDARAAN_COLUMNS)),
+      _refillBatch(_refill('KREDIT', tables.kredits, KREDIT_KU_COLUMNS)),
+      _refillBatch(_refill('PERAWATAN', tables.perawatans, PERAWATAN_KU_COLUMNS)),
+    ].filter((b) => b.binds.rows > 0);
+    const total = inserts.reduce((n, b) => n + b.binds.rows, 0);
+    const results = await engine.bulk('IMMEDIATE', [...wipe, ...inserts], (done) => onProgress?.(Math.max(0, done - wipe.length), total));
+    const written = results.slice(wipe.length).reduce((n, r) => n + r.changes, 0);
+    if (written < total) console.log(`Restore: ${total - written} rows of the service's copy left out, their ID already in the table`);
   }
 
   async emptyAllTables(): Promise<void> {
