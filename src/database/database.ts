@@ -1,19 +1,13 @@
 // The local database: one shared SQLite file, opened lazily by the first
 // operation that needs it, and every read and write of the app's records.
-import { BENSIN_KU_COLUMNS } from '../models/bensin_ku_mdl';
 import type { Bensin } from '../models/bensin_mdl';
-import { BIAYA_KU_COLUMNS } from '../models/biaya_ku_mdl';
 import type { Biaya } from '../models/biaya_mdl';
-import type { Columns } from '../models/columns';
-import { KENDARAAN_COLUMNS, type Kendaraan } from '../models/kendaraan_mdl';
-import { KREDIT_KU_COLUMNS } from '../models/kredit_ku_mdl';
+import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Kredit } from '../models/kredit_mdl';
-import { PERAWATAN_KU_COLUMNS } from '../models/perawatan_ku_mdl';
 import type { Perawatan } from '../models/perawatan_mdl';
 import type { Tables } from '../models/tables_mdl';
 import { checkOriginStorage } from '../platform/storage';
-import { packBinds } from '../platform/sqlite/binds';
-import type { BindValue, SqlBatch, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import type { BindValue, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
 import { openRetrying } from '../platform/sqlite/open_retry';
 import type { DbRow } from '../platform/sqlite/types';
 import { OUTBOX_DDL } from './outbox_schema';
@@ -92,39 +86,6 @@ async function _initDB(): Promise<SqlEngine> {
 }
 
 const _v = (text: string | undefined): BindValue => text ?? null;
-
-type _Row<M extends string> = Readonly<Record<M, string | undefined>>;
-
-/** One table of the refill: the service's rows and the columns they fill. */
-interface _Refill<M extends string> {
-  table: string;
-  rows: readonly _Row<M>[];
-  columns: Columns<M>;
-}
-
-function _refill<M extends string>(table: string, rows: readonly _Row<M>[], columns: Columns<M>): _Refill<M> {
-  return { table, rows, columns };
-}
-
-// A row already in the table (one kept for its unsent entry, or an earlier row
-// of the same id) is left as it is.
-function _refillBatch<M extends string>({ table, rows, columns }: _Refill<M>): SqlBatch {
-  const sql = `INSERT INTO ${table}(${columns.map(([, c]) => c).join(',')}) VALUES(${columns.map(() => '?').join(',')}) ON CONFLICT(ID) DO NOTHING`;
-  return { sql, binds: packBinds(rows.map((r) => columns.map(([m]) => _v(r[m]))), columns.length) };
-}
-
-const _keptTables = ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN'] as const;
-
-/** The wipe before the refill: every row but those whose send is still in the outbox. */
-function _refillWipe(): SqlBatch[] {
-  return [
-    ..._keptTables.map((table) => ({
-      sql: `DELETE FROM ${table} WHERE ID NOT IN (SELECT RECORD_ID FROM OUTBOX WHERE TABLE_NAME = ?)`,
-      binds: packBinds([[table]], 1),
-    })),
-    { sql: 'DELETE FROM PAJAK', binds: packBinds([[]], 0) },
-  ];
-}
 
 /** The achievements, counted afresh by one statement each time. */
 const _prestasi: readonly { no: number; nama: string; target: string; point: string; table: string; where?: string }[] = [
@@ -398,15 +359,9 @@ export class DBHelper {
    */
   async replaceAllTables(tables: Tables, onProgress?: (done: number, total: number) => void): Promise<void> {
     const engine = await this.db;
-    const wipe = _refillWipe();
-    // the vehicle's status from the service is not kept: the column default applies
-    const inserts = [
-      _refillBatch(_refill('BENSIN', tables.bensins, BENSIN_KU_COLUMNS)),
-      _refillBatch(_refill('BIAYA', tables.biayas, BIAYA_KU_COLUMNS)),
-      _refillBatch(_refill('KENDARAAN', tables.kendaraans, KENDARAAN_COLUMNS)),
-      _refillBatch(_refill('KREDIT', tables.kredits, KREDIT_KU_COLUMNS)),
-      _refillBatch(_refill('PERAWATAN', tables.perawatans, PERAWATAN_KU_COLUMNS)),
-    ].filter((b) => b.binds.rows > 0);
+    // the statements come with sign-in's code, not the main page's
+    const { refillBatches } = await import('./refill');
+    const { wipe, inserts } = refillBatches(tables);
     const total = inserts.reduce((n, b) => n + b.binds.rows, 0);
     const results = await engine.bulk('IMMEDIATE', [...wipe, ...inserts], (done) => onProgress?.(Math.max(0, done - wipe.length), total));
     const written = results.slice(wipe.length).reduce((n, r) => n + r.changes, 0);
