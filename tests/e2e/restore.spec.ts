@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAs, signInWithRecords } from './pages/calendar';
+import { BensinTab } from './pages/bensin';
+import { KendaraanForm, KendaraanPage } from './pages/kendaraan';
 import { databaseWorker, onLocalDatabase } from './pages/local_db';
 import { LoginPage } from './pages/login';
 import { MainPage, WelcomePage } from './pages/shell';
@@ -107,6 +109,47 @@ test('a restore of 20,000 rows is not sent back to the phone screen by the count
   await expect(new MainPage(page).heading()).toBeVisible({ timeout: 60_000 });
   await expect(page.getByRole('heading', { name: 'Login', exact: true })).toHaveCount(0);
   expect((await onLocalDatabase(page, worker, counts))[1]).toEqual([20_000, 20_000]);
+});
+
+test('a reload in the middle of a burst of writes: the new page waits for the database and shows the rows', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signInWithRecords(page, request, serviceCopy({ BENSIN: 331 }));
+  const worker = await databaseWorker(page);
+  // each instalment insert made slow: the burst outlasts the reload, and the closing page's worker holds the file meanwhile
+  const slow = Array(12).fill('SELECT length(hex(randomblob(3000000)));').join(' ');
+  await onLocalDatabase(page, worker, [`CREATE TRIGGER slow_insert AFTER INSERT ON KREDIT BEGIN ${slow} END`]);
+  await page.goto('/');
+  const main = new MainPage(page);
+  await expect(main.heading()).toBeVisible();
+
+  await main.choose('Kendaraan');
+  const list = new KendaraanPage(page);
+  await list.add().click();
+  const form = new KendaraanForm(page);
+  await form.pick('Jenis kendaraan', 'Roda dua');
+  await form.pick('Merk kendaraan', 'Honda');
+  await form.pick('Tipe kendaraan', 'Vario');
+  await form.field('Nomor pelat').fill('B 4321 KQ');
+  await form.field('Harga angsuran').fill('850000');
+  await form.field('Tenor').fill('36');
+  await form.pickDay('15');
+  await form.field('Tenor ke').fill('1');
+  await form.save().click();
+  // the vehicle is stored; its 36 instalments are being written
+  await expect(list.message('Data kendaraan tersimpan')).toBeVisible();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.reload();
+
+  await expect(main.heading()).toBeVisible();
+  await main.tab('Bensin').click();
+  const fuel = new BensinTab(page);
+  await expect(fuel.rows().first()).toBeVisible({ timeout: 15_000 });
+  expect(await fuel.rows().count()).toBeGreaterThan(5);
+  expect(lines.some((l) => l.includes('The database is still in use by another page'))).toBe(true);
+  // nothing gave up on the opening
+  expect(lines.filter((l) => l.includes('DatabaseLockedError'))).toEqual([]);
+  await page.screenshot({ path: `${shots}/after-reload.png` });
 });
 
 test('a browser that refuses the file system is told so at start, and a save says it instead of pretending', async ({ page }) => {
