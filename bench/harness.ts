@@ -3,6 +3,7 @@ import { DBHelper } from '../src/database/database';
 import { Bensin } from '../src/models/bensin_mdl';
 import { textForm } from '../src/helpers/text_form';
 import type { DbRow } from '../src/platform/sqlite/types';
+import { timeRestore } from './restore';
 import { runWorkload } from './workload';
 
 const harness = {
@@ -11,6 +12,7 @@ const harness = {
   /** Rows as text, so they cross into the test unchanged. */
   text: (rows: DbRow[]) => rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, textForm(v)]))),
   runWorkload,
+  timeRestore,
 };
 
 declare global {

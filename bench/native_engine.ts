@@ -1,7 +1,8 @@
 // The benchmark's native side: the same engine interface over better-sqlite3
 // (a file on disk, default journal and synchronous settings).
 import Database from 'better-sqlite3';
-import { filePragmas, type BindValue, type RunResult, type SqlEngine, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from '../src/platform/sqlite/engine';
+import { unpackBinds } from '../src/platform/sqlite/binds';
+import { filePragmas, type BindValue, type RunResult, type SqlBatch, type SqlEngine, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from '../src/platform/sqlite/engine';
 import type { DbRow } from '../src/platform/sqlite/types';
 
 export function openNativeEngine(file: string): Promise<SqlEngine> {
@@ -53,6 +54,23 @@ export function openNativeEngine(file: string): Promise<SqlEngine> {
     exec: async (sql, bind) => rows(sql, bind),
     run: async (sql, bind) => step(sql, bind),
     transaction: async (mode: TxMode, steps: readonly SqlStep[]) => inTx(mode, () => steps.map((s) => step(s.sql, s.bind))),
+    bulk: async (mode: TxMode, batches: readonly SqlBatch[], onProgress?: (done: number) => void) =>
+      inTx(mode, () => {
+        let done = 0;
+        return batches.map((b) => {
+          const stmt = db.prepare(b.sql);
+          let changes = 0;
+          let lastInsertRowid = 0n;
+          for (const row of unpackBinds(b.binds)) {
+            const info = stmt.safeIntegers(true).run(...row);
+            changes += info.changes;
+            lastInsertRowid = BigInt(info.lastInsertRowid);
+          }
+          done += b.binds.rows;
+          onProgress?.(done);
+          return { changes, lastInsertRowid };
+        });
+      }),
     openVersioned: async (plan) => openVersioned(plan),
     userVersion: async () => version(),
     close: async () => {

@@ -4,6 +4,8 @@ import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+// the restore benchmark's stand-in, reached through the page's own origin
+const standin = process.env.STANDIN_PORT ? { '/rest': { target: `http://127.0.0.1:${process.env.STANDIN_PORT}`, changeOrigin: false } } : undefined;
 
 export default defineConfig({
   root: here,
@@ -16,6 +18,6 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: { input: fileURLToPath(new URL('./harness.html', import.meta.url)) },
   },
-  preview: { host: '127.0.0.1', port: Number(process.env.HARNESS_PORT ?? 4212), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.HARNESS_PORT ?? 4212), strictPort: true, proxy: standin },
   server: { host: '127.0.0.1', port: Number(process.env.HARNESS_PORT ?? 4212), strictPort: true },
 });

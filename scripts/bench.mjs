@@ -76,6 +76,8 @@ try {
   line('simpanBensin (median write)', browser.insertMedianMs, native.insertMedianMs);
   line('all inserts (total)', browser.insertTotalMs, native.insertTotalMs);
   for (const name of Object.keys(browser.queries)) line(name, browser.queries[name], native.queries[name]);
+  // the measurements kept in modules of their own
+  for (const module of ['./bench-restore.mjs']) await (await import(module)).default();
 } catch (e) {
   console.error(`Benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exit(1);

@@ -6,6 +6,7 @@ import { SignupFragment } from './fragments/signup_fragment';
 import { HelloPage } from './hello_page';
 import { appState } from './helpers/rivuno_state';
 import { PageStackProvider, type RouteTable } from './platform/page_stack';
+import { checkOriginStorage } from './platform/storage';
 import { Provider } from './Provider';
 import { KendaraanView } from './routes/kendaraan';
 import { LoginView } from './routes/login';
@@ -110,6 +111,16 @@ export function MyApp() {
   return <Provider state={appState} child={<AppFrame home={home} />} />;
 }
 
+/** Says at start, in the alert, when the browser gives the app no place for its data; the alert's code comes only then. */
+function _warnWithoutStorage(): void {
+  checkOriginStorage().catch((error: unknown) => {
+    console.log('no origin-private file system: ' + String(error));
+    import('./helpers/messages')
+      .then((m) => m.showAlert(m.noStorageText))
+      .catch((e: unknown) => console.error('the storage notice failed to load: ' + String(e)));
+  });
+}
+
 /** Mounts the root view, or the notice that another tab holds the app. */
 export function mountApp(container: HTMLElement, holdsTabLock: boolean): void {
   const root = createRoot(container);
@@ -126,4 +137,5 @@ export function mountApp(container: HTMLElement, holdsTabLock: boolean): void {
       <MyApp />
     </StrictMode>,
   );
+  _warnWithoutStorage();
 }

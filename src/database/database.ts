@@ -5,8 +5,12 @@ import type { Biaya } from '../models/biaya_mdl';
 import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Kredit } from '../models/kredit_mdl';
 import type { Perawatan } from '../models/perawatan_mdl';
+import type { Tables } from '../models/tables_mdl';
+import { checkOriginStorage } from '../platform/storage';
 import type { BindValue, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import { openRetrying } from '../platform/sqlite/open_retry';
 import type { DbRow } from '../platform/sqlite/types';
+import { OUTBOX_DDL } from './outbox_schema';
 
 /** The file's user version is above the one this app knows; the file is left as it is. */
 export class DatabaseTooNewError extends Error {
@@ -45,6 +49,8 @@ function _onUpgrade(oldVersion: number, newVersion: number): VersionPlan['upgrad
 const _plan: VersionPlan = { version: _version, create: _onCreate(), upgrade: _onUpgrade(1, _version) };
 
 async function _openWorker(): Promise<SqlEngine> {
+  // a browser that refuses the file system is told apart before the engine's code is fetched
+  await checkOriginStorage();
   const { openWorkerEngine } = await import('../platform/sqlite/worker_engine');
   return openWorkerEngine('rivunoqim.db');
 }
@@ -66,10 +72,11 @@ export function configureDatabase(open: () => Promise<SqlEngine>): void {
 }
 
 async function _initDB(): Promise<SqlEngine> {
-  const engine = await _openEngine();
+  const engine = await openRetrying(_openEngine);
   try {
     const outcome = await engine.openVersioned(_plan);
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
+    await engine.run(OUTBOX_DDL);
     return engine;
   } catch (e) {
     // The next operation opens again from the start.
@@ -343,6 +350,22 @@ export class DBHelper {
       _v(p.harga),
       _v(p.isActive),
     ]);
+  }
+
+  /**
+   * Replaces the tables by the service's copy in one transaction: a failure, or
+   * a page closed half way, leaves them as they were. Rows whose send is still
+   * in the outbox stay as they are. `onProgress` hears the rows written so far.
+   */
+  async replaceAllTables(tables: Tables, onProgress?: (done: number, total: number) => void): Promise<void> {
+    const engine = await this.db;
+    // the statements come with sign-in's code, not the main page's
+    const { refillBatches } = await import('./refill');
+    const { wipe, inserts } = refillBatches(tables);
+    const total = inserts.reduce((n, b) => n + b.binds.rows, 0);
+    const results = await engine.bulk('IMMEDIATE', [...wipe, ...inserts], (done) => onProgress?.(Math.max(0, done - wipe.length), total));
+    const written = results.slice(wipe.length).reduce((n, r) => n + r.changes, 0);
+    if (written < total) console.log(`Restore: ${total - written} rows of the service's copy left out, their ID already in the table`);
   }
 
   async emptyAllTables(): Promise<void> {

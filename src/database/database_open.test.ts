@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Bensin } from '../models/bensin_mdl';
-import type { SqlEngine } from '../platform/sqlite/engine';
+import { DatabaseLockedError, type SqlEngine } from '../platform/sqlite/engine';
 import { openMemoryEngine } from '../platform/sqlite/memory_engine';
+import { openRetrying, type OpenRetry } from '../platform/sqlite/open_retry';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { configureDatabase, DatabaseTooNewError, DBHelper } from './database';
+import { OUTBOX_DDL } from './outbox_schema';
 
 // Files live in the engine's memory file system, so a test can prepare one,
 // let DBHelper open it, and look at it again afterwards.
@@ -26,6 +28,12 @@ async function inspect<T>(file: string, look: (e: SqlEngine) => Promise<T>): Pro
 }
 
 const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+// the outbox, made on every opening, and the sequence table its AUTOINCREMENT brings
+const outboxSchema = [
+  { name: 'OUTBOX', sql: OUTBOX_DDL.replace('IF NOT EXISTS ', '') },
+  { name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
+];
+const withoutOutbox = (rows: Awaited<ReturnType<typeof schema>>) => rows.filter((t) => !outboxSchema.some((o) => o.name === t.name));
 const columns = async (e: SqlEngine, table: string) => (await e.exec('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
 
 function useFile(file: string): { opened: () => number } {
@@ -60,12 +68,12 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  test('from nothing: the six tables, exactly as written, and user version 2', async () => {
+  test('from nothing: the six tables, exactly as written, then the outbox, and user version 2', async () => {
     const file = newFile();
     useFile(file);
     expect(await db.getAllKendaraans()).toEqual([]);
     await inspect(file, async (e) => {
-      expect(await schema(e)).toEqual(createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })));
+      expect(await schema(e)).toEqual([...createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })), ...outboxSchema]);
       expect(await e.userVersion()).toBe(2);
     });
   });
@@ -79,7 +87,7 @@ describe('opening', () => {
     await inspect(file, async (e) => {
       expect(await columns(e, 'BENSIN')).toEqual(['ID', 'ID_KENDARAAN', 'TANGGAL', 'LOKASI', 'JUMLAH_LITER', 'HARGA', 'IS_ACTIVE', 'PATH']);
       expect(await e.userVersion()).toBe(2);
-      const after = await schema(e);
+      const after = withoutOutbox(await schema(e));
       expect(after.filter((t) => t.name !== 'BENSIN')).toEqual(before.filter((t) => t.name !== 'BENSIN'));
     });
   });
@@ -95,14 +103,23 @@ describe('opening', () => {
     });
   });
 
-  test('from version 2: no create or upgrade statement runs', async () => {
+  test('from version 2: no create or upgrade statement runs; the outbox is added once', async () => {
     const file = newFile();
     // a version-2 file lacking PAJAK: a create step would bring it back
     await prepare(file, [...createdSql.slice(0, 5), 'PRAGMA user_version=2']);
     const before = await inspect(file, schema);
     useFile(file);
     expect(await db.getPrestasi()).toHaveLength(19);
-    expect(await inspect(file, schema)).toEqual(before);
+    expect(await inspect(file, schema)).toEqual([...before, ...outboxSchema]);
+    // opened again: the outbox and its rows stay
+    await inspect(file, (e) => e.exec("INSERT INTO OUTBOX(PATH, TABLE_NAME, RECORD_ID, FIELDS) VALUES('/add_bensin', 'BENSIN', 1, '[]')"));
+    useFile(file);
+    expect(await db.getPrestasi()).toHaveLength(19);
+    await inspect(file, async (e) => {
+      expect(await schema(e)).toEqual([...before, ...outboxSchema]);
+      expect(await e.exec('SELECT TABLE_NAME, STATE, TRIES FROM OUTBOX')).toEqual([{ TABLE_NAME: 'BENSIN', STATE: '0', TRIES: 0n }]);
+    });
+    expect(await inspect(file, (e) => e.userVersion())).toBe(2);
   });
 
   test('from a newer version: refused with its own error, the file untouched, refused again next time', async () => {
@@ -156,5 +173,67 @@ describe('opening', () => {
     });
     expect(await db.getAllKendaraans()).toEqual([]);
     expect(await inspect(file, (e) => e.userVersion())).toBe(2);
+  });
+});
+
+describe('opening while another page holds the file', () => {
+  const locked = () => new DatabaseLockedError("NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'");
+
+  /** A clock that moves only when the opening sleeps. */
+  function fakeClock(): OpenRetry & { pauses: number[] } {
+    let t = 0;
+    const pauses: number[] = [];
+    return {
+      limitMs: 8000,
+      firstPauseMs: 100,
+      maxPauseMs: 1000,
+      pauses,
+      now: () => t,
+      sleep: async (ms) => {
+        pauses.push(ms);
+        t += ms;
+      },
+    };
+  }
+
+  test('an engine locked twice is opened on the third try; reads made meanwhile wait and get the rows', async () => {
+    const file = newFile();
+    await prepare(file, [...createdSql, "INSERT INTO BENSIN(ID,ID_KENDARAAN,TANGGAL,IS_ACTIVE) VALUES(1,1,'2024-05-01','1')", 'PRAGMA user_version=2']);
+    let calls = 0;
+    configureDatabase(() => (++calls <= 2 ? Promise.reject(locked()) : openMemoryEngine(file)));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reads = [db.getListBensinsPath(), new DBHelper().getAllActivity()];
+    expect((await reads[0])!.map((r) => r.ID)).toEqual([1n]);
+    expect(await reads[1]).toEqual([{ TANGGAL: '2024-05-01' }]);
+    expect(calls).toBe(3);
+    vi.restoreAllMocks();
+  });
+
+  test('the pause grows, and the opening gives up at the bound with an error that says so', async () => {
+    const clock = fakeClock();
+    let calls = 0;
+    const opening = openRetrying(() => {
+      calls++;
+      return Promise.reject(locked());
+    }, clock);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseLockedError);
+    await expect(opening).rejects.toThrow(/still in use by another page after \d+ tries in \d+ ms/);
+    expect(clock.pauses.slice(0, 5)).toEqual([100, 200, 400, 800, 1000]);
+    expect(clock.pauses.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(8000);
+    expect(calls).toBe(clock.pauses.length + 1);
+    vi.restoreAllMocks();
+  });
+
+  test('any other failure is not tried again', async () => {
+    const clock = fakeClock();
+    let calls = 0;
+    const opening = openRetrying(() => {
+      calls++;
+      return Promise.reject(new Error('disk I/O error'));
+    }, clock);
+    await expect(opening).rejects.toThrow('disk I/O error');
+    expect(calls).toBe(1);
+    expect(clock.pauses).toEqual([]);
   });
 });

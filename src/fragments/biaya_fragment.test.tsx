@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { formatYmd } from '../helpers/local_date';
+import { noStorageText } from '../helpers/messages';
+import { StorageUnavailableError } from '../platform/storage';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { renderWithApp } from '../test/render_app';
 import {
@@ -262,15 +264,18 @@ describe('cost form', () => {
     );
   });
 
-  it('keeps the page and its texts when the insert fails, and shows the error', async () => {
+  it.each([
+    ['the error', new Error('database or disk is full'), 'Error: database or disk is full'],
+    ['that the browser cannot keep data', new StorageUnavailableError('SecurityError: Security error when calling GetDirectory'), noStorageText],
+  ])('keeps the page and its texts when the insert fails, and shows %s', async (_, error, shown) => {
     const service = stubService(okReply);
-    vi.spyOn(DBHelper.prototype, 'simpanBiaya').mockRejectedValueOnce(new Error('database or disk is full'));
+    vi.spyOn(DBHelper.prototype, 'simpanBiaya').mockRejectedValueOnce(error);
     await openForm();
     await pick(/Kendaraan/, 'D 55 AB');
     type('Biaya parkir', '5000');
     type('Lokasi', 'Mall');
     fireEvent.click(checkButton());
-    await waitFor(() => expect(snackText()).toBe('Error: database or disk is full'));
+    await waitFor(() => expect(snackText()).toBe(shown));
     expect(screen.getByRole('heading', { name: 'Tambah Parkir' })).toBeInTheDocument();
     expect(field('Lokasi')).toHaveValue('Mall');
     expect(service.sent).toEqual([]);

@@ -2,9 +2,10 @@
 // local insert, the close with "save" and then the send.
 import { useRef } from 'react';
 import { useGuard } from '../helpers/guard';
-import { showMessage, type ScaffoldKey } from '../helpers/messages';
+import { noStorageText, showMessage, type ScaffoldKey } from '../helpers/messages';
 import type { Kendaraan } from '../models/kendaraan_mdl';
 import { useClosePage } from '../platform/page_stack';
+import { StorageUnavailableError } from '../platform/storage';
 
 export const noVehicleText = 'Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu';
 
@@ -42,7 +43,7 @@ export function useRecordSubmit(scaffoldKey: ScaffoldKey): (submit: RecordSubmit
       try {
         id = await insert();
       } catch (error) {
-        showMessage(scaffoldKey, String(error));
+        showMessage(scaffoldKey, error instanceof StorageUnavailableError ? noStorageText : String(error));
         return;
       }
       if (id <= 0) return;

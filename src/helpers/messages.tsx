@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useNavigator } from '../platform/page_stack';
+import { StorageUnavailableError } from '../platform/storage';
 
 export const messageRed = '#F44336';
 export const messageBlue = '#2196F3';
@@ -50,8 +51,13 @@ export function useScaffoldKey(): ScaffoldKey {
   return key;
 }
 
-/** What a snack bar says of a failed write: the error's own message. */
+/** What the app says when the browser gives it no place for its data. */
+export const noStorageText =
+  'Browser ini tidak dapat menyimpan data Rivuno Qim, jadi catatan Anda tidak bisa disimpan. Keluar dari mode penyamaran (private), izinkan penyimpanan data situs di pengaturan browser, atau gunakan browser lain.';
+
+/** What a snack bar says of a failed write: the error's own message, or the plain word that nothing can be stored. */
 export function errorText(error: unknown): string {
+  if (error instanceof StorageUnavailableError) return noStorageText;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -3,7 +3,8 @@ import { copyMembers, readTexts } from './columns';
 import { BENSIN_COLUMNS } from './bensin_mdl';
 import type { RecordInit } from './record_init';
 
-const BENSIN_KU_COLUMNS = [...BENSIN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
+/** The columns of a restored row: the record's, then its status. */
+export const BENSIN_KU_COLUMNS = [...BENSIN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A fuel row of the service's copy of the tables. */
 export class BensinKu {

@@ -3,7 +3,8 @@ import { copyMembers, readTexts } from './columns';
 import { BIAYA_COLUMNS } from './biaya_mdl';
 import type { RecordInit } from './record_init';
 
-const BIAYA_KU_COLUMNS = [...BIAYA_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
+/** The columns of a restored row: the record's, then its status. */
+export const BIAYA_KU_COLUMNS = [...BIAYA_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A cost row of the service's copy of the tables. */
 export class BiayaKu {

@@ -3,7 +3,8 @@ import { copyMembers, readTexts } from './columns';
 import { KREDIT_COLUMNS } from './kredit_mdl';
 import type { RecordInit } from './record_init';
 
-const KREDIT_KU_COLUMNS = [...KREDIT_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
+/** The columns of a restored row: the record's, then its status. */
+export const KREDIT_KU_COLUMNS = [...KREDIT_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** An instalment row of the service's copy of the tables. */
 export class KreditKu {

@@ -3,7 +3,8 @@ import { copyMembers, readTexts } from './columns';
 import { PERAWATAN_COLUMNS } from './perawatan_mdl';
 import type { RecordInit } from './record_init';
 
-const PERAWATAN_KU_COLUMNS = [...PERAWATAN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
+/** The columns of a restored row: the record's, then its status. */
+export const PERAWATAN_KU_COLUMNS = [...PERAWATAN_COLUMNS, ['isActive', 'IS_ACTIVE']] as const;
 
 /** A maintenance row of the service's copy of the tables. */
 export class PerawatanKu {

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
+import { noStorageText } from '../helpers/messages';
+import { StorageUnavailableError } from '../platform/storage';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { closeAlerts, renderWithApp } from '../test/render_app';
@@ -241,33 +243,34 @@ describe('code screen', () => {
     expect(await new MySecureStorage().readAll()).toEqual([]);
   });
 
-  it('restores the service copy in order, skips a failed row, then writes the session and opens the main page', async () => {
-    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(99, 1, '2020-01-01', 'old', '1', '1')");
+  it('restores the service copy whole, shows its progress, then writes the session and opens the main page', async () => {
+    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(9999, 1, '2020-01-01', 'old', '1', '1')");
     const events: string[] = [];
-    const writers = DBHelper.prototype as unknown as Record<string, (r: unknown) => Promise<number>>;
-    for (const method of ['simpanBensinKu', 'simpanBiayaKu', 'simpanKendaraan', 'simpanKreditKu', 'simpanPerawatanKu']) {
-      const original = writers[method]!;
-      vi.spyOn(writers, method).mockImplementation(function (this: unknown, r: unknown) {
-        events.push(`start ${method}`);
-        return original.call(this, r).finally(() => events.push(`end ${method}`));
-      });
-    }
+    const replace = DBHelper.prototype.replaceAllTables;
+    const progress: [number, number][] = [];
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockImplementation(function (this: DBHelper, tables, onProgress) {
+      events.push('refill');
+      return replace
+        .call(this, tables, (done, total) => {
+          onProgress?.(done, total);
+          progress.push([done, total]);
+        })
+        .finally(() => events.push('committed'));
+    });
     const addNewItem = MySecureStorage.prototype.addNewItem;
     vi.spyOn(MySecureStorage.prototype, 'addNewItem').mockImplementation(function (this: MySecureStorage, key, value) {
       events.push(`store ${key}`);
       return addNewItem.call(this, key, value);
     });
     const row = { ID_KENDARAAN: '1', TANGGAL: '2024-05-01' };
+    const fuel = Array.from({ length: 1200 }, (_, i) => ({ ...row, ID: String(i + 1), LOKASI: `SPBU ${i}`, JUMLAH_LITER: '5', HARGA: '50000', IS_ACTIVE: i === 0 ? '3' : '1' }));
     service['/login_otp'] = () =>
       json({
         status: true,
         messages: session,
         isClear: true,
         tables: {
-          BENSIN: [
-            { ...row, ID: '1', LOKASI: 'SPBU 1', JUMLAH_LITER: '5', HARGA: '50000', IS_ACTIVE: '3' },
-            { ...row, ID: '1', LOKASI: 'duplicate', JUMLAH_LITER: '1', HARGA: '1', IS_ACTIVE: '1' },
-          ],
+          BENSIN: fuel,
           BIAYA: [{ ...row, ID: '2', JENIS_BIAYA: '2', BIAYA_PARKIR: '2000', LOKASI: 'Mall', IS_ACTIVE: '1' }],
           KENDARAAN: [{ ID: '1', NAMA_KENDARAAN: 'Vario', NO_PELAT: 'B 1 A', IS_ACTIVE: '0' }],
           KREDIT: [{ ...row, ID: '4', CICILAN_KE: '1', JUMLAH_TAGIH: '900000', IS_ACTIVE: '2' }],
@@ -281,15 +284,14 @@ describe('code screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument());
 
-    expect(events.filter((e) => e.startsWith('start'))).toEqual([
-      'start simpanBensinKu', 'start simpanBensinKu', 'start simpanBiayaKu', 'start simpanKendaraan', 'start simpanKreditKu', 'start simpanPerawatanKu',
+    expect(events).toEqual([
+      'refill', 'committed', 'store token', 'store idUser', 'store userName', 'store name', 'store phone', 'store email', 'store pointWallet',
     ]);
-    const lastWrite = events.lastIndexOf('end simpanPerawatanKu');
-    expect(events.slice(lastWrite + 1)).toEqual([
-      'store token', 'store idUser', 'store userName', 'store name', 'store phone', 'store email', 'store pointWallet',
-    ]);
-    expect(printed().some((l) => /constraint|UNIQUE/i.test(l))).toBe(true);
-    expect(await db.exec('SELECT ID, LOKASI, IS_ACTIVE, PATH FROM BENSIN')).toEqual([{ ID: 1n, LOKASI: 'SPBU 1', IS_ACTIVE: '3', PATH: '' }]);
+    // rows done of all rows, batch by batch
+    expect(progress.length).toBeGreaterThan(2);
+    expect(progress.at(-1)).toEqual([1204, 1204]);
+    expect(await db.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 1200n }]);
+    expect(await db.exec('SELECT ID, LOKASI, IS_ACTIVE, PATH FROM BENSIN WHERE ID IN (1, 9999)')).toEqual([{ ID: 1n, LOKASI: 'SPBU 0', IS_ACTIVE: '3', PATH: '' }]);
     expect(await db.exec('SELECT ID, IS_ACTIVE FROM KENDARAAN')).toEqual([{ ID: 1n, IS_ACTIVE: '1' }]);
     expect(await db.exec('SELECT ID, IS_ACTIVE FROM KREDIT')).toEqual([{ ID: 4n, IS_ACTIVE: '2' }]);
     expect(await db.exec('SELECT COUNT(*) AS n FROM BIAYA')).toEqual([{ n: 1n }]);
@@ -310,20 +312,60 @@ describe('code screen', () => {
     await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'));
   });
 
-  it('fails the sign-in when the wipe fails: no session, old rows kept, the code screen stays', async () => {
+  it.each([
+    ['the refill fails on a row', async () => undefined, [{ ID: '8', TANGGAL: '2024-05-01', IS_ACTIVE: '1' }]],
+    ['a table is missing', () => db.exec('DROP TABLE PAJAK'), []],
+  ])('fails the sign-in when %s: no session, old rows kept, back to the phone screen', async (_, spoil, perawatan) => {
     await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");
-    await db.exec('DROP TABLE PAJAK');
+    await spoil();
+    const tables = { ...noTables, BENSIN: [{ ID: '1', ID_KENDARAAN: '1', IS_ACTIVE: '1' }], PERAWATAN: perawatan };
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
+    await closeAlert();
+    expect(screen.getByRole('heading', { name: 'Login', hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Signin' })).toBeEnabled();
+    expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
+    expect(await new MySecureStorage().readAll()).toEqual([]);
+  });
+
+  it('says plainly that the browser cannot keep data when the database has no storage', async () => {
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockRejectedValue(new StorageUnavailableError('SecurityError: Security error when calling GetDirectory'));
     service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
     await openLogin();
     await requestCode();
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    expect(await screen.findByRole("dialog")).toHaveTextContent('Ada kesalahan mohon coba beberapa saat lagi.');
-    await closeAlert();
-    expect(screen.getByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'KIRIM' })).toBeEnabled();
-    expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 7n }]);
+    expect(await screen.findByRole('dialog')).toHaveTextContent(noStorageText);
     expect(await new MySecureStorage().readAll()).toEqual([]);
+  });
+});
+
+describe('countdown after the code is accepted', () => {
+  it('stops, so a long restore is not sent back to the phone screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    let commit!: () => void;
+    const replace = DBHelper.prototype.replaceAllTables;
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockImplementation(function (this: DBHelper, tables, onProgress) {
+      return new Promise<void>((resolve) => (commit = resolve)).then(() => replace.call(this, tables, onProgress));
+    });
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: { ...noTables, BENSIN: [{ ID: '1', ID_KENDARAAN: '1', IS_ACTIVE: '1' }] } });
+    await openLogin();
+    await requestCode();
+    await act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByRole('progressbar', { name: 'Memulihkan data' })).toHaveAttribute('aria-valuenow', '0');
+    await act(() => vi.advanceTimersByTime(120_000));
+    expect(printed()).not.toContain('Done');
+    expect(screen.getByText('Kembali ke login 30')).toBeInTheDocument();
+    await act(async () => commit());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument());
+    expect(screen.queryByRole('heading', { name: 'Login', hidden: true })).not.toBeInTheDocument();
+    expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 1n }]);
   });
 });
 

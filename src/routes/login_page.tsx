@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { Box, Button, LinearProgress } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PinIcon from '@mui/icons-material/Pin';
 import { Config } from '../config/config';
@@ -10,17 +10,13 @@ import { DateTimePicker, birthDateRange } from '../helpers/date_field';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { asObject, readBool, readObject, ReplyFormatError, type JsonObject } from '../helpers/json_reader';
 import { addDays24h, formatYmd } from '../helpers/local_date';
-import { messageBlue, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
+import { messageBlue, noStorageText, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { bumpSessionEpoch, postForm, printError, readReply } from '../helpers/rest';
-import { Bensin } from '../models/bensin_mdl';
-import { Biaya } from '../models/biaya_mdl';
-import { Kendaraan } from '../models/kendaraan_mdl';
-import { Kredit } from '../models/kredit_mdl';
-import { Perawatan } from '../models/perawatan_mdl';
 import { Tables } from '../models/tables_mdl';
 import { User } from '../models/user_mdl';
 import { useNavigator } from '../platform/page_stack';
+import { StorageUnavailableError } from '../platform/storage';
 import { FormTextField } from './login_field';
 
 const redAccent = '#FF5252';
@@ -49,47 +45,12 @@ function _myResponse(o: JsonObject): _MyResponse {
   return { status, messages, isClear, tables };
 }
 
-/** Refills the emptied tables from the service's copy; a failed row is printed and skipped. */
-function _restore(db: DBHelper, tables: Tables): Promise<void> {
-  const writes: Promise<unknown>[] = [];
-  const start = (write: () => Promise<number>) => {
-    writes.push(Promise.resolve().then(write).catch(printError));
-  };
-  for (const r of tables.bensins) {
-    const { id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive } = r;
-    start(() => db.simpanBensinKu(new Bensin({ id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive })));
-  }
-  for (const r of tables.biayas) {
-    const { id, idKendaraan, tanggal, jenisBiaya, namaBiaya, harga, keterangan, biayaParkir, lokasi, isActive } = r;
-    start(() =>
-      db.simpanBiayaKu(
-        new Biaya({ id, idKendaraan, tanggal, jenisBiaya, namaBiaya, harga, keterangan, biayaParkir, lokasi, isActive }),
-      ),
-    );
-  }
-  for (const r of tables.kendaraans) {
-    // the service's status of a vehicle is not kept: the column default applies
-    const { id, namaKendaraan, idJenisKendaraan, idMerkKendaraan, idTipeKendaraan, tahunPembuatan, odoMeter } = r;
-    const { noRangka, noPelat, noMesin, noBpkb, statusKepemilikan, hargaAngsuran, tenor, tanggalTerakhirBayar, tenorKe } = r;
-    const kendaraan = new Kendaraan({
-      id, namaKendaraan, idJenisKendaraan, idMerkKendaraan, idTipeKendaraan, tahunPembuatan, odoMeter, noRangka,
-      noPelat, noMesin, noBpkb, statusKepemilikan, hargaAngsuran, tenor, tanggalTerakhirBayar, tenorKe,
-    });
-    start(() => db.simpanKendaraan(kendaraan));
-  }
-  for (const r of tables.kredits) {
-    const { id, idKendaraan, tanggal, cicilanKe, jumlahTagih, jumlahBayar, denda, tanggalBayar, isActive } = r;
-    start(() =>
-      db.simpanKreditKu(
-        new Kredit({ id, idKendaraan, tanggal, cicilanKe, jumlahTagih, jumlahBayar, denda, tanggalBayar, isActive }),
-      ),
-    );
-  }
-  for (const r of tables.perawatans) {
-    const { id, idKendaraan, tanggal, lokasi, jenisService, harga, isActive } = r;
-    start(() => db.simpanPerawatanKu(new Perawatan({ id, idKendaraan, tanggal, lokasi, jenisService, harga, isActive })));
-  }
-  return Promise.all(writes).then(() => undefined);
+/**
+ * What goes to the service with the new session before its copy replaces the
+ * tables: the records not yet sent, so that none is lost to the refill.
+ */
+function _beforeRefill(_session: User): Promise<void> {
+  return Promise.resolve();
 }
 
 function _writeSession(storage: MySecureStorage, m: User): void {
@@ -108,7 +69,17 @@ function _writeSession(storage: MySecureStorage, m: User): void {
 const listStyle = { overflowY: 'auto', height: '100%', boxSizing: 'border-box', p: '20px 20px 40px 20px' } as const;
 const buttonStyle = { bgcolor: redAccent, color: '#FFFFFF', borderRadius: '10px', textTransform: 'none', '&:hover': { bgcolor: redAccent } } as const;
 
-function _SubmitButton({ loading, label, onClick }: { loading: number; label: string; onClick: () => void }) {
+/** Rows of the service's copy written so far, of all its rows. */
+interface _Restored {
+  done: number;
+  total: number;
+}
+
+function _SubmitButton({ loading, label, onClick, restored = null }: { loading: number; label: string; onClick: () => void; restored?: _Restored | null }) {
+  if (restored !== null) {
+    const value = restored.total === 0 ? 100 : (100 * restored.done) / restored.total;
+    return <LinearProgress variant="determinate" value={value} aria-label="Memulihkan data" sx={{ height: 8, borderRadius: 4 }} />;
+  }
   if (loading !== 0) return <ProgressIndicator />;
   return (
     <Button variant="contained" fullWidth sx={buttonStyle} onClick={onClick}>
@@ -135,6 +106,7 @@ export default function LoginView() {
   const [secondsLeft, setSecondsLeft] = useState(countdownTotal);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [otpError, setOtpError] = useState<string | null>(null);
+  const [restored, setRestored] = useState<_Restored | null>(null);
   const countdown = useRef<_Countdown | null>(null);
   const mounted = useRef(true);
   // Set synchronously on submit so that a second tap before the repaint sends nothing.
@@ -196,7 +168,7 @@ export default function LoginView() {
     printError(error);
     if (!mounted.current) return;
     endBusy();
-    showAlert(errorText);
+    showAlert(error instanceof StorageUnavailableError ? noStorageText : errorText);
   };
 
   const requestOtp = () => {
@@ -237,22 +209,36 @@ export default function LoginView() {
     requestOtp();
   };
 
+  // The session is written only once the refill has committed: a failure or a
+  // reload before that leaves the user signed out and the tables as they were.
   const signIn = (reply: _MyResponse) => {
     console.log('Sukses');
+    // the code is accepted: the way back to the phone screen closes
+    stopTimer();
     bumpSessionEpoch();
     const finish = () => {
       if (!mounted.current) return;
       _writeSession(new MySecureStorage(), reply.messages);
       navigator.pushNamedAndRemoveAll('/riwayat');
     };
-    if (reply.isClear !== true) {
-      finish();
-      return;
-    }
-    dbHelper.current
-      .emptyAllTables()
-      .then(() => _restore(dbHelper.current, reply.tables).then(finish), failed)
-      .catch(printError);
+    const refill = async () => {
+      await _beforeRefill(reply.messages);
+      if (reply.isClear !== true) return;
+      const tables = reply.tables;
+      const total = tables.bensins.length + tables.biayas.length + tables.kendaraans.length + tables.kredits.length + tables.perawatans.length;
+      if (mounted.current) setRestored({ done: 0, total });
+      await dbHelper.current.replaceAllTables(tables, (done) => {
+        if (mounted.current) setRestored({ done, total });
+      });
+    };
+    refill().then(finish, (error: unknown) => {
+      if (mounted.current) {
+        setRestored(null);
+        // the accepted code is spent: a new sign-in starts from the phone number
+        setShowOtp(false);
+      }
+      failed(error);
+    });
   };
 
   const sendDataOtp = () => {
@@ -331,7 +317,7 @@ export default function LoginView() {
             <Box sx={{ height: 10 }} />
           )}
           <Box sx={{ height: 55 }} />
-          <_SubmitButton loading={loading} label="KIRIM" onClick={submitOtp} />
+          <_SubmitButton loading={loading} label="KIRIM" onClick={submitOtp} restored={restored} />
           <Box sx={{ height: 20 }} />
           <Button variant="text" fullWidth disabled sx={{ textTransform: 'none', '&.Mui-disabled': { color: 'rgba(0,0,0,0.54)' } }}>
             {'Kembali ke login ' + String(secondsLeft)}

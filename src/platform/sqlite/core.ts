@@ -1,7 +1,7 @@
 // The synchronous work on one open connection, shared by the in-process engine
 // and the worker so that both behave alike.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type BindValue, type RunResult, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from './engine';
+import { PROGRESS_EVERY, SqlError, type BindValue, type RunResult, type SqlBatch, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from './engine';
 import type { DbRow, DbValue } from './types';
 
 type Stmt = ReturnType<Database['prepare']>;
@@ -17,7 +17,12 @@ interface ColumnExports {
   sqlite3_clear_bindings(stmt: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
+  sqlite3_bind_text(stmt: number, i: number, text: number, n: number, destructor: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_step(stmt: number): number;
 }
+
+const SQLITE_STATIC = 0;
 
 // Prepared statements kept for reuse; the app runs a small fixed set.
 const CACHE_SIZE = 64;
@@ -46,6 +51,20 @@ export class SqliteCore {
 
   transaction(mode: TxMode, steps: readonly SqlStep[]): RunResult[] {
     return guard(() => this.inTransaction(mode, () => steps.map((s) => this.step(s.sql, s.bind))));
+  }
+
+  bulk(mode: TxMode, batches: readonly SqlBatch[], onProgress?: (done: number) => void): RunResult[] {
+    return guard(() =>
+      this.inTransaction(mode, () => {
+        let done = 0;
+        return batches.map((batch) =>
+          this.runBatch(batch, (n) => {
+            done += n;
+            onProgress?.(done);
+          }),
+        );
+      }),
+    );
   }
 
   openVersioned(plan: VersionPlan): VersionOutcome {
@@ -133,6 +152,52 @@ export class SqliteCore {
       old.finalize();
     }
     return result;
+  }
+
+  /**
+   * One statement for many rows: the values' bytes are copied into the module's
+   * memory once and bound in place, without a conversion per value.
+   */
+  private runBatch({ sql, binds }: SqlBatch, advance: (rows: number) => void): RunResult {
+    const { capi, wasm } = this.sqlite3;
+    const x = this.x;
+    const db = this.db.pointer as number;
+    const stmt = this.db.prepare(sql);
+    // at least one byte, so that an empty text is bound as text and not as NULL
+    const base = wasm.alloc(Math.max(1, binds.bytes.length)) as number;
+    try {
+      wasm.heap8u().set(binds.bytes, base);
+      const p = stmt.pointer as number;
+      const { rows, columns, lengths } = binds;
+      let at = base;
+      let k = 0;
+      let changes = 0;
+      let reported = 0;
+      for (let r = 0; r < rows; r++) {
+        for (let c = 1; c <= columns; c++, k++) {
+          const n = lengths[k] as number;
+          if (n < 0) x.sqlite3_bind_null(p, c);
+          else {
+            x.sqlite3_bind_text(p, c, at, n, SQLITE_STATIC);
+            at += n;
+          }
+        }
+        let rc = x.sqlite3_step(p);
+        while (rc === capi.SQLITE_ROW) rc = x.sqlite3_step(p);
+        if (rc !== capi.SQLITE_DONE) throw new SqlError(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db)}`);
+        changes += x.sqlite3_changes(db);
+        x.sqlite3_reset(p);
+        if (r + 1 - reported === PROGRESS_EVERY) {
+          reported = r + 1;
+          advance(PROGRESS_EVERY);
+        }
+      }
+      advance(rows - reported);
+      return { changes, lastInsertRowid: BigInt(x.sqlite3_last_insert_rowid(db)) };
+    } finally {
+      stmt.finalize();
+      wasm.dealloc(base);
+    }
   }
 
   private step(sql: string, bind?: readonly BindValue[]): RunResult {

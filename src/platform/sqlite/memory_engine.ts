@@ -2,7 +2,7 @@
 // module's memory file system. Used under Node (Vitest, scripts).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteCore } from './core';
-import type { BindValue, SqlEngine, SqlStep, TxMode, VersionPlan } from './engine';
+import type { BindValue, SqlBatch, SqlEngine, SqlStep, TxMode, VersionPlan } from './engine';
 
 let _module: Promise<Sqlite3Static> | undefined;
 
@@ -36,6 +36,7 @@ export async function openMemoryEngine(filename = ':memory:'): Promise<SqlEngine
     exec: (sql: string, bind?: readonly BindValue[]) => serve(() => core.exec(sql, bind)),
     run: (sql: string, bind?: readonly BindValue[]) => serve(() => core.run(sql, bind)),
     transaction: (mode: TxMode, steps: readonly SqlStep[]) => serve(() => core.transaction(mode, steps)),
+    bulk: (mode: TxMode, batches: readonly SqlBatch[], onProgress?: (done: number) => void) => serve(() => core.bulk(mode, batches, onProgress)),
     openVersioned: (plan: VersionPlan) => serve(() => core.openVersioned(plan)),
     userVersion: () => serve(() => core.userVersion()),
     close: () =>

@@ -1,11 +1,24 @@
 // The browser engine: a dedicated worker holding "rivunoqim.db" in the
 // opfs-sahpool VFS. Loaded on demand, so it stays out of the first page's code.
-import { SqlError, type BindValue, type RunResult, type SqlEngine, type SqlStep, type TxMode, type VersionOutcome, type VersionPlan } from './engine';
+import {
+  DatabaseLockedError,
+  SqlError,
+  type BindValue,
+  type RunResult,
+  type SqlBatch,
+  type SqlEngine,
+  type SqlStep,
+  type TxMode,
+  type VersionOutcome,
+  type VersionPlan,
+} from './engine';
+import { bindBuffers } from './binds';
 import { unpackRows, type PackedTable } from './core';
+import { StorageUnavailableError } from '../storage';
 import type { Answer, Request, Response } from './protocol';
 import type { DbRow } from './types';
 
-type Pending = { resolve: (value: Answer) => void; reject: (error: Error) => void };
+type Pending = { resolve: (value: Answer) => void; reject: (error: Error) => void; progress?: (done: number) => void };
 type Body = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
 
 let _persistAsked = false;
@@ -41,8 +54,14 @@ export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEn
     const res = event.data;
     const p = pending.get(res.id);
     if (!p) return;
+    if (res.ok === undefined) {
+      p.progress?.(res.progress);
+      return;
+    }
     pending.delete(res.id);
     if (res.ok) p.resolve(res.value);
+    else if (res.failure === 'locked') p.reject(new DatabaseLockedError(res.message));
+    else if (res.failure === 'noStorage') p.reject(new StorageUnavailableError(res.message));
     else p.reject(new SqlError(res.message));
   };
   worker.onerror = (event: ErrorEvent) => {
@@ -51,12 +70,12 @@ export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEn
   };
   worker.onmessageerror = () => failAll(new SqlError('database worker sent an unreadable message'));
 
-  const send = <T extends Answer>(body: Body): Promise<T> => {
+  const send = <T extends Answer>(body: Body, transfer: Transferable[] = [], progress?: (done: number) => void): Promise<T> => {
     if (broken) return Promise.reject(broken);
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (v: Answer) => void, reject });
-      worker.postMessage({ ...body, id } as Request);
+      pending.set(id, { resolve: resolve as (v: Answer) => void, reject, progress });
+      worker.postMessage({ ...body, id } as Request, transfer);
     });
   };
 
@@ -71,6 +90,9 @@ export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEn
     exec: async (sql: string, bind: readonly BindValue[] = []): Promise<DbRow[]> => unpackRows(await send<PackedTable>({ kind: 'exec', sql, bind })),
     run: (sql: string, bind: readonly BindValue[] = []) => send<RunResult>({ kind: 'run', sql, bind }),
     transaction: (mode: TxMode, steps: readonly SqlStep[]) => send<RunResult[]>({ kind: 'transaction', mode, steps }),
+    // the packed values move to the worker instead of being copied
+    bulk: (mode: TxMode, batches: readonly SqlBatch[], onProgress?: (done: number) => void) =>
+      send<RunResult[]>({ kind: 'bulk', mode, batches }, batches.flatMap((b) => bindBuffers(b.binds)), onProgress),
     openVersioned: (plan: VersionPlan) => send<VersionOutcome>({ kind: 'openVersioned', plan }),
     userVersion: () => send<number>({ kind: 'userVersion' }),
     close: async () => {
