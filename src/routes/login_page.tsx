@@ -11,6 +11,7 @@ import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { asObject, readBool, readObject, ReplyFormatError, type JsonObject } from '../helpers/json_reader';
 import { addDays24h, formatYmd } from '../helpers/local_date';
 import { messageBlue, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
+import { outbox } from '../helpers/outbox_sender';
 import { PageFrame } from '../helpers/page_frame';
 import { bumpSessionEpoch, postForm, printError, readReply } from '../helpers/rest';
 import { Bensin } from '../models/bensin_mdl';
@@ -90,6 +91,11 @@ function _restore(db: DBHelper, tables: Tables): Promise<void> {
     start(() => db.simpanPerawatanKu(new Perawatan({ id, idKendaraan, tanggal, lokasi, jenisService, harga, isActive })));
   }
   return Promise.all(writes).then(() => undefined);
+}
+
+/** Sends what the outbox holds with the new session, before the restore replaces the tables. */
+function _sendOutboxWith(session: User): Promise<void> {
+  return outbox.drain({ force: true, session });
 }
 
 function _writeSession(storage: MySecureStorage, m: User): void {
@@ -279,6 +285,7 @@ export default function LoginView() {
           console.log('GAGAL');
           return;
         }
+        await _sendOutboxWith(reply.messages);
         signIn(reply);
       })
       .catch(failed);
