@@ -4,6 +4,7 @@ import type { SqlEngine } from '../platform/sqlite/engine';
 import { openMemoryEngine } from '../platform/sqlite/memory_engine';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { configureDatabase, DatabaseTooNewError, DBHelper } from './database';
+import { OUTBOX_DDL } from './outbox_schema';
 
 // Files live in the engine's memory file system, so a test can prepare one,
 // let DBHelper open it, and look at it again afterwards.
@@ -26,6 +27,9 @@ async function inspect<T>(file: string, look: (e: SqlEngine) => Promise<T>): Pro
 }
 
 const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+// The record tables alone; the outbox (and SQLite's table of its AUTOINCREMENT) is made on every opening.
+const recordSchema = async (e: SqlEngine) => (await schema(e)).filter((t) => t.name !== 'OUTBOX' && t.name !== 'sqlite_sequence');
+const outboxSql = OUTBOX_DDL.replace('CREATE TABLE IF NOT EXISTS', 'CREATE TABLE');
 const columns = async (e: SqlEngine, table: string) => (await e.exec('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
 
 function useFile(file: string): { opened: () => number } {
@@ -60,12 +64,13 @@ afterEach(async () => {
 });
 
 describe('opening', () => {
-  test('from nothing: the six tables, exactly as written, and user version 2', async () => {
+  test('from nothing: the six tables, exactly as written, the outbox, and user version 2', async () => {
     const file = newFile();
     useFile(file);
     expect(await db.getAllKendaraans()).toEqual([]);
     await inspect(file, async (e) => {
-      expect(await schema(e)).toEqual(createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })));
+      expect(await recordSchema(e)).toEqual(createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })));
+      expect((await schema(e)).find((t) => t.name === 'OUTBOX')?.sql).toBe(outboxSql);
       expect(await e.userVersion()).toBe(2);
     });
   });
@@ -79,8 +84,9 @@ describe('opening', () => {
     await inspect(file, async (e) => {
       expect(await columns(e, 'BENSIN')).toEqual(['ID', 'ID_KENDARAAN', 'TANGGAL', 'LOKASI', 'JUMLAH_LITER', 'HARGA', 'IS_ACTIVE', 'PATH']);
       expect(await e.userVersion()).toBe(2);
-      const after = await schema(e);
+      const after = await recordSchema(e);
       expect(after.filter((t) => t.name !== 'BENSIN')).toEqual(before.filter((t) => t.name !== 'BENSIN'));
+      expect((await schema(e)).some((t) => t.name === 'OUTBOX')).toBe(true);
     });
   });
 
@@ -95,14 +101,19 @@ describe('opening', () => {
     });
   });
 
-  test('from version 2: no create or upgrade statement runs', async () => {
+  test('from version 2: no create or upgrade statement runs; the outbox is added, and kept on the next opening', async () => {
     const file = newFile();
     // a version-2 file lacking PAJAK: a create step would bring it back
     await prepare(file, [...createdSql.slice(0, 5), 'PRAGMA user_version=2']);
     const before = await inspect(file, schema);
     useFile(file);
     expect(await db.getPrestasi()).toHaveLength(19);
-    expect(await inspect(file, schema)).toEqual(before);
+    await (await db.db).exec("INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/add_biaya','BIAYA',1,'[]')");
+    await db.close();
+    expect(await inspect(file, recordSchema)).toEqual(before);
+    useFile(file);
+    expect(await (await db.db).exec('SELECT PATH, STATE, TRIES FROM OUTBOX')).toEqual([{ PATH: '/add_biaya', STATE: '0', TRIES: 0n }]);
+    expect(await inspect(file, async (e) => e.userVersion())).toBe(2);
   });
 
   test('from a newer version: refused with its own error, the file untouched, refused again next time', async () => {
