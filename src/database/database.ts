@@ -7,7 +7,7 @@ import type { Kredit } from '../models/kredit_mdl';
 import type { Perawatan } from '../models/perawatan_mdl';
 import type { BindValue, SqlEngine, SqlStep, VersionPlan } from '../platform/sqlite/engine';
 import type { DbRow } from '../platform/sqlite/types';
-import { emptyOutbox, outboxInsert, type OutboxDraft } from './outbox';
+import { emptyOutbox, outboxInsert, SENT, type OutboxDraft } from './outbox';
 import { OUTBOX_DDL } from './outbox_schema';
 
 /** The file's user version is above the one this app knows; the file is left as it is. */
@@ -373,7 +373,10 @@ export class DBHelper {
 
   /** What the service does not have: the outbox's entries, waiting or refused, and the receipt photos not yet completed. */
   async countUnsent(): Promise<number> {
-    const [row] = await this._read('SELECT (SELECT COUNT(*) FROM OUTBOX) + (SELECT COUNT(*) FROM BENSIN WHERE IS_ACTIVE = ?) AS N', ['3']);
+    const [row] = await this._read(
+      'SELECT (SELECT COUNT(*) FROM OUTBOX WHERE STATE <> ?) + (SELECT COUNT(*) FROM BENSIN WHERE IS_ACTIVE = ?) AS N',
+      [SENT, '3'],
+    );
     return Number(row?.N ?? 0);
   }
 

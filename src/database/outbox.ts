@@ -23,6 +23,8 @@ export interface OutboxDraft {
 
 export const WAITING = '0';
 export const REFUSED = '1';
+/** Confirmed during a sign-in: kept until the restore has run, so that it keeps the entry's row. */
+export const SENT = '2';
 
 export interface OutboxEntry {
   readonly id: number;
@@ -99,7 +101,7 @@ export async function waitingEntries(engine: SqlEngine): Promise<OutboxEntry[]> 
 
 /** Whether a send of the record is still unconfirmed. */
 export async function hasEntryFor(engine: SqlEngine, table: OutboxTable, recordId: string): Promise<boolean> {
-  const rows = await engine.exec('SELECT 1 FROM OUTBOX WHERE TABLE_NAME = ? AND RECORD_ID = ? LIMIT 1', [table, recordId]);
+  const rows = await engine.exec('SELECT 1 FROM OUTBOX WHERE TABLE_NAME = ? AND RECORD_ID = ? AND STATE <> ? LIMIT 1', [table, recordId, SENT]);
   return rows.length > 0;
 }
 
@@ -110,6 +112,16 @@ function _change(engine: SqlEngine, sql: string, bind: BindValue[]): Promise<unk
 /** The service confirmed the entry. */
 export function removeEntry(engine: SqlEngine, id: number): Promise<unknown> {
   return _change(engine, 'DELETE FROM OUTBOX WHERE ID = ?', [String(id)]);
+}
+
+/** The service confirmed the entry during a sign-in: it stays until the restore has run. */
+export function markSent(engine: SqlEngine, id: number): Promise<unknown> {
+  return _change(engine, 'UPDATE OUTBOX SET STATE = ? WHERE ID = ?', [SENT, String(id)]);
+}
+
+/** The restore has run: the entries confirmed during the sign-in go. */
+export function removeSent(engine: SqlEngine): Promise<unknown> {
+  return _change(engine, 'DELETE FROM OUTBOX WHERE STATE = ?', [SENT]);
 }
 
 /** The service refused the entry on its merits: kept, but no longer sent. */

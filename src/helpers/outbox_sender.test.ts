@@ -189,6 +189,21 @@ describe('sending', () => {
     expect(sent.map((r) => [r.authorization, r.fields.idUser])).toEqual([['tok-9', '9']]);
   });
 
+  it('at a sign-in the confirmed entries are held for the restore, uncounted, and go once released', async () => {
+    await addBiaya('A');
+    await addBiaya('B');
+    const { sent, fetchFn } = service((_path, fields) =>
+      fields.biaya?.includes('"NAMA_BIAYA":"B"') === true ? new TypeError('Failed to fetch') : { status: 200, body: { status: true } },
+    );
+    const { s } = sender(fetchFn);
+    await s.drain({ force: true, session: user('9', 'tok-9'), hold: true });
+    expect(sent).toHaveLength(2);
+    expect((await outboxRows()).map((r) => r.STATE)).toEqual(['2', '0']);
+    expect(await db.countUnsent()).toBe(1);
+    await s.releaseSent();
+    expect((await outboxRows()).map((r) => [r.RECORD_ID, r.STATE])).toEqual([[2n, '0']]);
+  });
+
   it('a refused entry is kept aside and printed, and the ones after it go on', async () => {
     await addBiaya('A');
     await addBiaya('B');

@@ -4,8 +4,10 @@
 // again after a pause that grows with each failure.
 import { DBHelper } from '../database/database';
 import {
+  markSent,
   recordFailedTry,
   removeEntry,
+  removeSent,
   setAside,
   waitingEntries,
   type OutboxDraft,
@@ -46,6 +48,11 @@ export interface DrainOptions {
   force?: boolean;
   /** The session to send with instead of the stored one (the sign-in, before it is stored). */
   session?: User;
+  /**
+   * The sign-in: the records' copy in its reply predates these sends, so a
+   * confirmed entry stays (marked sent) for the restore to keep its row, until `releaseSent`.
+   */
+  hold?: boolean;
 }
 
 export class OutboxSender {
@@ -53,7 +60,7 @@ export class OutboxSender {
   private tail: Promise<void> = Promise.resolve();
   // The run asked for but not begun: later asks join it.
   private queued: { options: DrainOptions; done: Promise<void> } | null = null;
-  private timer: { handle: unknown; at: number } | null = null;
+  private timer: { handle: unknown } | null = null;
   private started = false;
 
   constructor(deps: OutboxSenderDeps) {
@@ -67,7 +74,12 @@ export class OutboxSender {
   drain(options: DrainOptions = {}): Promise<void> {
     const queued = this.queued;
     if (queued !== null) {
-      queued.options = { force: queued.options.force === true || options.force === true, session: options.session ?? queued.options.session };
+      const was = queued.options;
+      queued.options = {
+        force: was.force === true || options.force === true,
+        session: options.session ?? was.session,
+        hold: was.hold === true || options.hold === true,
+      };
       return queued.done;
     }
     const own: { options: DrainOptions; done: Promise<void> } = { options, done: Promise.resolve() };
@@ -88,6 +100,14 @@ export class OutboxSender {
     void this.drain();
   }
 
+  /** After the sign-in's restore: the entries it held go; never rejects. */
+  releaseSent(): Promise<void> {
+    return this.deps
+      .engine()
+      .then((engine) => removeSent(engine))
+      .then(() => undefined, printError);
+  }
+
   private async _run(options: DrainOptions): Promise<void> {
     if (!(await this.deps.maySend())) return;
     const engine = await this.deps.engine();
@@ -96,12 +116,12 @@ export class OutboxSender {
         this._retryAt(entry.nextTry);
         return;
       }
-      if (!(await this._send(engine, entry, options.session))) return;
+      if (!(await this._send(engine, entry, options))) return;
     }
   }
 
   /** False when the entry failed on the way, which ends the run. */
-  private async _send(engine: SqlEngine, entry: OutboxEntry, session: User | undefined): Promise<boolean> {
+  private async _send(engine: SqlEngine, entry: OutboxEntry, { session, hold }: DrainOptions): Promise<boolean> {
     const op = recordWriteOf(entry.path);
     if (op === undefined || entry.fields === null) {
       console.log(`Outbox entry ${entry.id} cannot be sent (${entry.path}); kept aside`);
@@ -111,7 +131,7 @@ export class OutboxSender {
     const user = session ?? (await this.deps.session());
     const outcome = await sendRecordWrite(op, user, entry.fields, { fetchFn: this.deps.fetchFn, storage: this.deps.storage });
     if (outcome === 'confirmed') {
-      await removeEntry(engine, entry.id);
+      await (hold === true ? markSent(engine, entry.id) : removeEntry(engine, entry.id));
       return true;
     }
     if (outcome === 'refused') {
@@ -126,17 +146,15 @@ export class OutboxSender {
     return false;
   }
 
+  // One timer, for the latest failure's next try; it sends whatever the clock
+  // says by then, so a clock that stands still cannot hold the entries back.
   private _retryAt(at: number): void {
-    if (this.timer !== null) {
-      if (this.timer.at <= at) return;
-      this.deps.clearTimer(this.timer.handle);
-    }
+    if (this.timer !== null) this.deps.clearTimer(this.timer.handle);
     const own = {
-      at,
       handle: this.deps.setTimer(
         () => {
           if (this.timer === own) this.timer = null;
-          void this.drain();
+          void this.drain({ force: true });
         },
         Math.max(0, at - this.deps.now()),
       ),

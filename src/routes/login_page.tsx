@@ -93,9 +93,12 @@ function _restore(db: DBHelper, tables: Tables): Promise<void> {
   return Promise.all(writes).then(() => undefined);
 }
 
-/** Sends what the outbox holds with the new session, before the restore replaces the tables. */
+/**
+ * Sends what the outbox holds with the new session, before the restore replaces
+ * the tables; what it sends stays held for the restore (the main page lets it go).
+ */
 function _sendOutboxWith(session: User): Promise<void> {
-  return outbox.drain({ force: true, session });
+  return outbox.drain({ force: true, session, hold: true });
 }
 
 function _writeSession(storage: MySecureStorage, m: User): void {
