@@ -19,7 +19,15 @@ export function openNativeEngine(file: string): Promise<SqlEngine> {
     const info = stmt.safeIntegers(true).run(...bind);
     return { changes: info.changes, lastInsertRowid: BigInt(info.lastInsertRowid) };
   };
-  const rows = (sql: string, bind: readonly BindValue[] = []): DbRow[] => db.prepare(sql).safeIntegers(true).all(...bind) as DbRow[];
+  // a statement without rows (DDL) runs and gives none, as in SQLite's own exec
+  const rows = (sql: string, bind: readonly BindValue[] = []): DbRow[] => {
+    const stmt = db.prepare(sql);
+    if (!stmt.reader) {
+      stmt.run(...bind);
+      return [];
+    }
+    return stmt.safeIntegers(true).all(...bind) as DbRow[];
+  };
   const inTx = <T>(mode: TxMode, work: () => T): T => {
     db.exec(`BEGIN ${mode}`);
     try {

@@ -1,5 +1,6 @@
 // The benchmark's workload on DBHelper, the same in the browser and in Node.
 import { DBHelper } from '../src/database/database';
+import type { OutboxDraft } from '../src/database/outbox';
 import { Bensin } from '../src/models/bensin_mdl';
 
 export interface Figures {
@@ -17,7 +18,7 @@ function median(values: number[]): number {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Inserts `rows` fuel rows one awaited write at a time, as the app does, then times the queries. */
+/** Inserts `rows` fuel rows one awaited write at a time, each with its outbox entry as the app does, then times the queries. */
 export async function runWorkload(rows = 10_000, runs = 7): Promise<Figures> {
   const db = new DBHelper();
   await db.getAllKendaraans(); // the opening is not part of the figures
@@ -32,8 +33,9 @@ export async function runWorkload(rows = 10_000, runs = 7): Promise<Figures> {
       jumlahLiter: String(2 + (i % 30) / 2),
       harga: String(10000 + (i % 50) * 1000),
     });
+    const entry: OutboxDraft = { path: '/add_bensin', table: 'BENSIN', fields: [['bensin', b.toJson()], ['idSpbu', '1']] };
     const t = performance.now();
-    await db.simpanBensin(b);
+    await db.simpanBensin(b, entry);
     writes.push(performance.now() - t);
   }
   const insertTotalMs = performance.now() - start;

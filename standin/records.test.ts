@@ -97,6 +97,15 @@ describe('record writes', () => {
     expect((await tables()).BENSIN).toEqual([{ ...completed, IS_ACTIVE: '0' }]);
   });
 
+  it.each([
+    ['/add_biaya', 'biaya', 'BIAYA', { ID: '4', ID_KENDARAAN: '3', TANGGAL: '2026-12-15', JENIS_BIAYA: '2', NAMA_BIAYA: '', HARGA: '0', KETERANGAN: '', BIAYA_PARKIR: '2000', LOKASI: 'Mall' }],
+    ['/add_kendaraan', 'kendaraan', 'KENDARAAN', kendaraan],
+    ['/add_kredit', 'kredit', 'KREDIT', kredit],
+  ] as const)('a resent %s (its first reply lost) leaves one row, not two', async (path, name, table, row) => {
+    for (let i = 0; i < 3; i++) expect((await write(path, { [name]: JSON.stringify(row) })).status).toBe(200);
+    expect((await tables())[table]).toHaveLength(1);
+  });
+
   it('edits only the nine vehicle columns and keeps name, ownership and loan', async () => {
     await write('/add_kendaraan', { kendaraan: JSON.stringify(kendaraan) });
     const edited = {

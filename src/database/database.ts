@@ -7,9 +7,10 @@ import type { Kredit } from '../models/kredit_mdl';
 import type { Perawatan } from '../models/perawatan_mdl';
 import type { Tables } from '../models/tables_mdl';
 import { checkOriginStorage } from '../platform/storage';
-import type { BindValue, SqlEngine, VersionPlan } from '../platform/sqlite/engine';
+import type { BindValue, SqlEngine, SqlStep, VersionPlan } from '../platform/sqlite/engine';
 import { openRetrying } from '../platform/sqlite/open_retry';
 import type { DbRow } from '../platform/sqlite/types';
+import { emptyOutbox, outboxInsert, SENT, type OutboxDraft } from './outbox';
 import { OUTBOX_DDL } from './outbox_schema';
 
 /** The file's user version is above the one this app knows; the file is left as it is. */
@@ -76,6 +77,7 @@ async function _initDB(): Promise<SqlEngine> {
   try {
     const outcome = await engine.openVersioned(_plan);
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
+    // on every opening, so a file of either version gets it without a version step
     await engine.run(OUTBOX_DDL);
     return engine;
   } catch (e) {
@@ -133,6 +135,10 @@ function _limit(first: number | undefined): string {
   return ` LIMIT ${first}`;
 }
 
+const _emptyTables: readonly SqlStep[] = ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN', 'PAJAK'].map((t) => ({
+  sql: `DELETE FROM ${t};`,
+}));
+
 export class DBHelper {
   /** The shared open database; the first caller opens it, callers meanwhile wait for that same opening. */
   get db(): Promise<SqlEngine> {
@@ -164,34 +170,37 @@ export class DBHelper {
     await engine.close();
   }
 
-  // -- writes: one statement each, in an IMMEDIATE transaction of its own
+  // -- writes: one statement each, in an IMMEDIATE transaction of its own; a
+  // write that is sent to the service commits its outbox entry in that same transaction
 
-  private async _write(sql: string, values: () => BindValue[]): Promise<RunResultInt> {
+  private async _write(sql: string, values: () => BindValue[], entry?: OutboxDraft): Promise<RunResultInt> {
     const engine = await this.db;
-    const [result] = await engine.transaction('IMMEDIATE', [{ sql, bind: values() }]);
+    const steps: SqlStep[] = [{ sql, bind: values() }];
+    if (entry !== undefined) steps.push(outboxInsert(entry));
+    const [result] = await engine.transaction('IMMEDIATE', steps);
     if (!result) throw new Error('write returned no result');
     return { changes: result.changes, id: Number(result.lastInsertRowid) };
   }
 
-  private async _insert(sql: string, values: () => BindValue[]): Promise<number> {
-    return (await this._write(sql, values)).id;
+  private async _insert(sql: string, values: () => BindValue[], entry?: OutboxDraft): Promise<number> {
+    return (await this._write(sql, values, entry)).id;
   }
 
-  private async _update(sql: string, values: () => BindValue[]): Promise<number> {
-    return (await this._write(sql, values)).changes;
+  private async _update(sql: string, values: () => BindValue[], entry?: OutboxDraft): Promise<number> {
+    return (await this._write(sql, values, entry)).changes;
   }
 
-  simpanBensin(b: Bensin): Promise<number> {
+  simpanBensin(b: Bensin, entry?: OutboxDraft): Promise<number> {
     return this._insert('INSERT INTO BENSIN(ID_KENDARAAN,TANGGAL,LOKASI,JUMLAH_LITER,HARGA) VALUES(?,?,?,?,?)', () => [
       _v(b.idKendaraan),
       _v(b.tanggal),
       _v(b.lokasi),
       _v(b.jumlahLiter),
       _v(b.harga),
-    ]);
+    ], entry);
   }
 
-  updateBensin(b: Bensin): Promise<number> {
+  updateBensin(b: Bensin, entry?: OutboxDraft): Promise<number> {
     return this._update('UPDATE BENSIN SET ID_KENDARAAN=?,TANGGAL=?,LOKASI=?,JUMLAH_LITER=?,HARGA=?,IS_ACTIVE=? WHERE ID=?', () => [
       _v(b.idKendaraan),
       _v(b.tanggal),
@@ -200,7 +209,7 @@ export class DBHelper {
       _v(b.harga),
       _v(b.isActive),
       _v(b.id),
-    ]);
+    ], entry);
   }
 
   simpanBensinPath(b: Bensin): Promise<number> {
@@ -215,53 +224,55 @@ export class DBHelper {
     ]);
   }
 
-  deactiveBensin(id: string): Promise<number> {
-    return this._update('UPDATE BENSIN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  deactiveBensin(id: string, entry?: OutboxDraft): Promise<number> {
+    return this._update('UPDATE BENSIN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id], entry);
   }
 
-  simpanBiaya(b: Biaya): Promise<number> {
+  simpanBiaya(b: Biaya, entry?: OutboxDraft): Promise<number> {
     return this._insert(
       'INSERT INTO BIAYA(ID_KENDARAAN,TANGGAL,JENIS_BIAYA,NAMA_BIAYA,HARGA,KETERANGAN,BIAYA_PARKIR,LOKASI) VALUES(?,?,?,?,?,?,?,?)',
       () => [_v(b.idKendaraan), _v(b.tanggal), _v(b.jenisBiaya), _v(b.namaBiaya), _v(b.harga), _v(b.keterangan), _v(b.biayaParkir), _v(b.lokasi)],
+      entry,
     );
   }
 
-  deactiveBiaya(id: string): Promise<number> {
-    return this._update('UPDATE BIAYA SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  deactiveBiaya(id: string, entry?: OutboxDraft): Promise<number> {
+    return this._update('UPDATE BIAYA SET IS_ACTIVE=? WHERE ID=?', () => ['0', id], entry);
   }
 
-  simpanPerawatan(p: Perawatan): Promise<number> {
+  simpanPerawatan(p: Perawatan, entry?: OutboxDraft): Promise<number> {
     return this._insert('INSERT INTO PERAWATAN(ID_KENDARAAN,TANGGAL,LOKASI,JENIS_SERVICE,HARGA) VALUES(?,?,?,?,?)', () => [
       _v(p.idKendaraan),
       _v(p.tanggal),
       _v(p.lokasi),
       _v(p.jenisService),
       _v(p.harga),
-    ]);
+    ], entry);
   }
 
-  deactivePerawatan(id: string): Promise<number> {
-    return this._update('UPDATE PERAWATAN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id]);
+  deactivePerawatan(id: string, entry?: OutboxDraft): Promise<number> {
+    return this._update('UPDATE PERAWATAN SET IS_ACTIVE=? WHERE ID=?', () => ['0', id], entry);
   }
 
-  simpanTagihanKredit(k: Kredit): Promise<number> {
+  simpanTagihanKredit(k: Kredit, entry?: OutboxDraft): Promise<number> {
     return this._insert(
       'INSERT INTO KREDIT(ID_KENDARAAN,TANGGAL,CICILAN_KE,JUMLAH_TAGIH,JUMLAH_BAYAR,DENDA,TANGGAL_BAYAR) VALUES(?,?,?,?,?,?,?)',
       () => [_v(k.idKendaraan), _v(k.tanggal), _v(k.cicilanKe), _v(k.jumlahTagih), _v(k.jumlahBayar), _v(k.denda), _v(k.tanggalBayar)],
+      entry,
     );
   }
 
-  simpanBayarKredit(k: Kredit): Promise<number> {
+  simpanBayarKredit(k: Kredit, entry?: OutboxDraft): Promise<number> {
     return this._update('UPDATE KREDIT SET TANGGAL_BAYAR=?,JUMLAH_BAYAR=?,DENDA=?,IS_ACTIVE=? WHERE ID=?', () => [
       _v(k.tanggalBayar),
       _v(k.jumlahBayar),
       _v(k.denda),
       '2',
       _v(k.id),
-    ]);
+    ], entry);
   }
 
-  updateKendaraan(k: Kendaraan): Promise<number> {
+  updateKendaraan(k: Kendaraan, entry?: OutboxDraft): Promise<number> {
     return this._update(
       'UPDATE KENDARAAN SET ID_JENIS_KENDARAAN=?,ID_MERK_KENDARAAN=?,ID_TIPE_KENDARAAN=?,TAHUN_PEMBUATAN=?,ODOMETER=?,NO_RANGKA=?,NO_PELAT=?,NO_MESIN=?,NO_BPKB=? WHERE ID=?',
       () => [
@@ -276,14 +287,16 @@ export class DBHelper {
         _v(k.noBpkb),
         _v(k.id),
       ],
+      entry,
     );
   }
 
-  /** The one write outside a transaction: a single autocommit INSERT, no conflict clause. */
-  async simpanKendaraan(k: Kendaraan): Promise<number> {
-    const engine = await this.db;
+  /** A single autocommit INSERT, no conflict clause; with a send, in one transaction with its entry. */
+  async simpanKendaraan(k: Kendaraan, entry?: OutboxDraft): Promise<number> {
     const columns = k.toMap();
     const sql = `INSERT INTO KENDARAAN(${columns.map(([c]) => c).join(',')}) VALUES(${columns.map(() => '?').join(',')})`;
+    if (entry !== undefined) return this._insert(sql, () => columns.map(([, v]) => v), entry);
+    const engine = await this.db;
     const result = await engine.run(
       sql,
       columns.map(([, v]) => v),
@@ -370,10 +383,22 @@ export class DBHelper {
 
   async emptyAllTables(): Promise<void> {
     const engine = await this.db;
-    await engine.transaction(
-      'IMMEDIATE',
-      ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN', 'PAJAK'].map((t) => ({ sql: `DELETE FROM ${t};` })),
+    await engine.transaction('IMMEDIATE', _emptyTables);
+  }
+
+  /** The sign-out: every record table and the outbox, in one transaction. */
+  async wipeAll(): Promise<void> {
+    const engine = await this.db;
+    await engine.transaction('IMMEDIATE', [..._emptyTables, emptyOutbox]);
+  }
+
+  /** What the service does not have: the outbox's entries, waiting or refused, and the receipt photos not yet completed. */
+  async countUnsent(): Promise<number> {
+    const [row] = await this._read(
+      'SELECT (SELECT COUNT(*) FROM OUTBOX WHERE STATE <> ?) + (SELECT COUNT(*) FROM BENSIN WHERE IS_ACTIVE = ?) AS N',
+      [SENT, '3'],
     );
+    return Number(row?.N ?? 0);
   }
 
   // -- queries: one SELECT each, outside any transaction

@@ -38,7 +38,9 @@ describe('replaceAllTables', () => {
       }),
     );
     const ids = async (t: string) => (await raw.exec(`SELECT ID FROM ${t} ORDER BY ID`)).map((r) => r.ID);
-    expect(await ids('BENSIN')).toEqual([40n, 41n]);
+    // the receipt photo not yet completed (3) exists on this device alone: it stays
+    expect(await ids('BENSIN')).toEqual([3n, 40n, 41n]);
+    expect(await rowOf(raw, 'BENSIN', 3)).toMatchObject({ IS_ACTIVE: '3', PATH: '/photos/struk.jpg' });
     expect(await ids('PAJAK')).toEqual([]);
     expect(await rowOf(raw, 'BENSIN', 40)).toMatchObject({ IS_ACTIVE: '3', PATH: '' });
     expect(await rowOf(raw, 'BENSIN', 41)).toMatchObject({ LOKASI: 'Café ☕', HARGA: '20000.0', IS_ACTIVE: '0' });
@@ -77,6 +79,7 @@ describe('replaceAllTables', () => {
     expect((await raw.exec('SELECT ID, LOKASI FROM BENSIN ORDER BY ID')).map((r) => [r.ID, r.LOKASI])).toEqual([
       [1n, 'SPBU A'],
       [2n, 'service 2'],
+      [3n, ''],
       [50n, 'SPBU 50'],
     ]);
     expect((await raw.exec('SELECT ID FROM BIAYA ORDER BY ID')).map((r) => r.ID)).toEqual([2n, 3n]);
@@ -88,6 +91,7 @@ describe('replaceAllTables', () => {
   test('a second row of the same id is left out, the first stays; a null id takes the next free one', async () => {
     await db.replaceAllTables(copy({ BENSIN: [fuel('5'), fuel('5', { LOKASI: 'again' }), fuel('6'), { ...fuel('x'), ID: null }] }));
     expect((await raw.exec('SELECT ID, LOKASI FROM BENSIN ORDER BY ID')).map((r) => [r.ID, r.LOKASI])).toEqual([
+      [3n, ''],
       [5n, 'SPBU 5'],
       [6n, 'SPBU 6'],
       [7n, 'SPBU x'],
@@ -104,8 +108,9 @@ describe('replaceAllTables', () => {
     expect(await raw.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 1234n }]);
   });
 
-  test('an empty copy empties every table', async () => {
+  test('an empty copy empties every table but the photo placeholders', async () => {
     await db.replaceAllTables(copy({}));
-    for (const t of tables) expect(await raw.exec(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual([{ n: 0n }]);
+    for (const t of tables) expect(await raw.exec(`SELECT COUNT(*) AS n FROM ${t}`)).toEqual([{ n: t === 'BENSIN' ? 1n : 0n }]);
+    expect(await raw.exec('SELECT ID, IS_ACTIVE FROM BENSIN')).toEqual([{ ID: 3n, IS_ACTIVE: '3' }]);
   });
 });

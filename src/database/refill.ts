@@ -31,11 +31,14 @@ function _refillBatch<M extends string>({ table, rows, columns }: _Refill<M>): S
 
 const _keptTables = ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN'] as const;
 
-/** The wipe before the refill: every row but those whose send is still in the outbox. */
+// receipt photos not yet completed exist on this device alone
+const _keptRows: Readonly<Record<string, string>> = { BENSIN: " AND IS_ACTIVE IS NOT '3'" };
+
+/** The wipe before the refill: every row but those whose send is still in the outbox, and the photo placeholders. */
 function _refillWipe(): SqlBatch[] {
   return [
     ..._keptTables.map((table) => ({
-      sql: `DELETE FROM ${table} WHERE ID NOT IN (SELECT RECORD_ID FROM OUTBOX WHERE TABLE_NAME = ?)`,
+      sql: `DELETE FROM ${table} WHERE ID NOT IN (SELECT RECORD_ID FROM OUTBOX WHERE TABLE_NAME = ?)${_keptRows[table] ?? ''}`,
       binds: packBinds([[table]], 1),
     })),
     { sql: 'DELETE FROM PAJAK', binds: packBinds([[]], 0) },

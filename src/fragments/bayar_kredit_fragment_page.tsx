@@ -9,8 +9,8 @@ import { useGuard, useMounted } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
 import { errorText, messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
-import { recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { recordWrites } from '../helpers/rest';
 import { VehicleHeader } from '../helpers/vehicle';
 import { Kredit } from '../models/kredit_mdl';
 import { useClosePage } from '../platform/page_stack';
@@ -27,7 +27,6 @@ export function validateDenda(text: string): string | null {
 
 export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFragmentProps) {
   const scaffoldKey = useScaffoldKey();
-  const userPromise = useSessionUser();
   const closePage = useClosePage();
   const mounted = useMounted();
   const guard = useGuard();
@@ -36,12 +35,6 @@ export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFr
   // set once the payment is stored: the page is closing and takes no further tap
   const saved = useRef(false);
   const dendaError = validateDenda(denda);
-
-  const sendUpdateKredit = (record: Kredit) => {
-    userPromise
-      .then((user) => sendRecordWrite(recordWrites.updateKredit, user, [['kredit', JSON.stringify(record.toJson())]]))
-      .catch((error: unknown) => console.log('update kredit failed: ' + errorText(error)));
-  };
 
   const _submitForm = () =>
     guard(async () => {
@@ -63,7 +56,8 @@ export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFr
       });
       let count: number;
       try {
-        count = await new DBHelper().simpanBayarKredit(record);
+        const entry = outboxEntry(recordWrites.updateKredit, 'KREDIT', [['kredit', record.toJson()]], record.id ?? '');
+        count = await new DBHelper().simpanBayarKredit(record, entry);
       } catch (error) {
         if (mounted.current) showMessage(scaffoldKey, errorText(error));
         return;
@@ -71,7 +65,7 @@ export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFr
       if (count > 0) {
         saved.current = true;
         closePage('save');
-        sendUpdateKredit(record);
+        sendOutbox();
       } else if (mounted.current) {
         showMessage(scaffoldKey, 'Data kredit tidak ditemukan');
       }

@@ -7,8 +7,8 @@ import { formatYmd } from '../helpers/local_date';
 import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
-import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { printError, recordWrites } from '../helpers/rest';
 import { materialNavigateTo } from '../helpers/utils';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { Bensin } from '../models/bensin_mdl';
@@ -31,7 +31,6 @@ export default function BensinFragmentPage() {
   const nav = useNavigator();
   const mounted = useMounted();
   const guard = useGuard();
-  const userPromise = useSessionUser();
   const hasKendaraan = useHasKendaraan();
   const [dbHelper] = useState(() => new DBHelper());
   const { rows: listBensins, reload: _getBensins } = useRecordRows(
@@ -66,17 +65,16 @@ export default function BensinFragmentPage() {
     guard(() => _createEditBensin(new Bensin({ id, idKendaraan, tanggal, lokasi, jumlahLiter, harga, isActive: row.status, path })));
   };
 
-  const remove = (row: ListBensin): Promise<boolean> =>
-    dbHelper.deactiveBensin(row.id).then(
+  const remove = (row: ListBensin): Promise<boolean> => {
+    const fields = [
+      ['idBensin', row.id],
+      ['idKendaraan', row.idKendaraan],
+    ] as const;
+    return dbHelper.deactiveBensin(row.id, outboxEntry(recordWrites.deactiveBensin, 'BENSIN', fields, row.id)).then(
       (count) => {
         if (count <= 0) return false;
         _getBensins();
-        userPromise.then((user) =>
-          sendRecordWrite(recordWrites.deactiveBensin, user, [
-            ['idBensin', row.id],
-            ['idKendaraan', row.idKendaraan],
-          ]),
-        );
+        sendOutbox();
         return true;
       },
       (error: unknown) => {
@@ -84,6 +82,7 @@ export default function BensinFragmentPage() {
         return false;
       },
     );
+  };
   const { dialog, ask } = useDeleteDialog(remove);
 
   const _showDialog = (row: ListBensin) => {

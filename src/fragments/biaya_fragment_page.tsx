@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { DBHelper } from '../database/database';
 import { useDeleteDialog } from '../helpers/dialogs';
 import { useScaffoldKey } from '../helpers/messages';
-import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { printError, recordWrites } from '../helpers/rest';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { ListBiaya } from '../models/list_biaya_mdl';
 import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
@@ -19,25 +19,23 @@ export default function BiayaFragmentPage() {
   const scaffoldKey = useScaffoldKey();
   const [dbHelper] = useState(() => new DBHelper());
   const hasKendaraan = useHasKendaraan();
-  const userPromise = useSessionUser();
   const { rows: listBiayas, reload: _getBiayas } = useRecordRows((first) => dbHelper.getListBiayas(first), (row) => ListBiaya.fromMap(row));
 
   const { dialog, ask } = useDeleteDialog(async (row: ListBiaya) => {
     let count: number;
     try {
-      count = await dbHelper.deactiveBiaya(row.id);
+      const fields = [
+        ['idBiaya', row.id],
+        ['idKendaraan', row.idKendaraan],
+      ] as const;
+      count = await dbHelper.deactiveBiaya(row.id, outboxEntry(recordWrites.deactiveBiaya, 'BIAYA', fields, row.id));
     } catch (error) {
       printError(error);
       return false;
     }
     if (count <= 0) return false;
     _getBiayas();
-    void userPromise.then((user) =>
-      sendRecordWrite(recordWrites.deactiveBiaya, user, [
-        ['idBiaya', row.id],
-        ['idKendaraan', row.idKendaraan],
-      ]),
-    );
+    sendOutbox();
     return true;
   });
 

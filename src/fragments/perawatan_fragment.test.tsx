@@ -107,10 +107,10 @@ describe('maintenance delete', () => {
 
   it.each([
     ['a failed send', (answer: (body: unknown, status?: number) => void) => answer(new TypeError('Failed to fetch'))],
-    ['status false', (answer: (body: unknown, status?: number) => void) => answer({ status: false })],
     ['a reply with code 500', (answer: (body: unknown, status?: number) => void) => answer(confirmed, 500)],
-  ])('after %s goes back to asking; a further "Ya" sends again', async (_case, fail) => {
+  ])('after %s goes back to asking; a further "Ya" sends again, without deleting again', async (_case, fail) => {
     const service = stubService(null);
+    const update = vi.spyOn(DBHelper.prototype, 'deactivePerawatan');
     await openTab([visit('1', '2026-12-03', 'Ganti oli', '250000', 'Bengkel')]);
     const ya = await askToDelete(0);
     fireEvent.click(ya);
@@ -123,15 +123,30 @@ describe('maintenance delete', () => {
 
     fireEvent.click(ya);
     await waitFor(() => expect(service.sent).toHaveLength(2));
+    expect(service.sent[1]).toEqual(service.sent[0]);
     service.pending[1]!(confirmed);
     await waitFor(expectNoDialog);
     await waitFor(() => expect(entries()).toHaveLength(0));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await engine.exec('SELECT * FROM OUTBOX')).toEqual([]);
   });
 
-  it.each([
-    ['first reply first', [0, 1]],
-    ['second reply first', [1, 0]],
-  ])('two dialogs with sends under way, %s: each reply closes only its own dialog', async (_case, order) => {
+  it('after status false stays asking, and the refused send is kept aside, not sent again', async () => {
+    const service = stubService(null);
+    await openTab([visit('1', '2026-12-03', 'Ganti oli', '250000', 'Bengkel')]);
+    const ya = await askToDelete(0);
+    fireEvent.click(ya);
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    service.pending[0]!({ status: false });
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(ya);
+    await settle();
+    expect(service.sent).toHaveLength(1);
+    expect(await engine.exec('SELECT PATH, RECORD_ID, STATE FROM OUTBOX')).toEqual([{ PATH: '/deactive_perawatan', RECORD_ID: 1n, STATE: '1' }]);
+  });
+
+  it('two dialogs with sends under way: the second goes after the first reply, and each reply closes only its own dialog', async () => {
     const service = stubService(null);
     await openTab([visit('1', '2026-12-03', 'Ganti oli', '250000', 'Bengkel'), visit('2', '2026-12-01', 'Servis rem', '1', 'x')]);
     fireEvent.click(await askToDelete(0));
@@ -140,16 +155,15 @@ describe('maintenance delete', () => {
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await waitFor(expectNoDialog);
     fireEvent.click(await askToDelete(1));
+    await settle();
+    // one send at a time, in the order written
+    expect(service.sent).toHaveLength(1);
+
+    service.pending[0]!(confirmed);
     await waitFor(() => expect(service.sent).toHaveLength(2));
     expect(service.sent.map((s) => s.fields.idPerawatan)).toEqual(['1', '2']);
-
-    const [early, late] = order as [number, number];
-    service.pending[early]!(confirmed);
-    await settle();
-    // the first send's dialog is already closed; the second stays until its own reply
-    if (early === 0) expect(screen.getByRole('dialog')).toBeInTheDocument();
-    else expectNoDialog();
-    service.pending[late]!(confirmed);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    service.pending[1]!(confirmed);
     await waitFor(expectNoDialog);
     await waitFor(() => expect(entries()).toHaveLength(0));
     expect(screen.getByRole('button', { name: 'Tambah Perawatan' })).toBeInTheDocument();

@@ -3,18 +3,17 @@ import { DBHelper } from '../database/database';
 import { ConfirmDeleteDialog } from '../helpers/dialogs';
 import { useMounted } from '../helpers/guard';
 import { useScaffoldKey } from '../helpers/messages';
-import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { hasEntryFor } from '../database/outbox';
+import { outbox, outboxEntry } from '../helpers/outbox_sender';
+import { printError, recordWrites } from '../helpers/rest';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { ListPerawatan } from '../models/list_perawatan_mdl';
-import type { User } from '../models/user_mdl';
 import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
 import { TambahPerawatanFragment } from './tambah_perawatan_fragment';
 
 interface DeleteDialogProps {
   row: ListPerawatan;
   dbHelper: DBHelper;
-  userPromise: Promise<User>;
   /** After the service has confirmed: the reload of the list. */
   onConfirmed: () => void;
   /** Closes this dialog only; nothing when another one has taken its place. */
@@ -22,25 +21,30 @@ interface DeleteDialogProps {
 }
 
 /**
- * Asking, then sending (the row is deleted locally and the send is under way;
- * "Ya" waits for it), then confirmed (list reloaded, dialog closed). A failed or
- * unconfirmed send goes back to asking, so a further "Ya" tries again.
+ * Asking, then sending (the row is deleted locally with its outbox entry and the
+ * send is under way; "Ya" waits for it), then confirmed (list reloaded, dialog
+ * closed). An unconfirmed send goes back to asking, so a further "Ya" sends the
+ * outbox again; the row is deleted only once.
  */
-function DeleteDialog({ row, dbHelper, userPromise, onConfirmed, close }: DeleteDialogProps) {
+function DeleteDialog({ row, dbHelper, onConfirmed, close }: DeleteDialogProps) {
   const busy = useRef(false);
+  const deleted = useRef(false);
   const onYes = () => {
     if (busy.current) return;
     busy.current = true;
-    dbHelper
-      .deactivePerawatan(row.id)
+    const fields = [
+      ['idPerawatan', row.id],
+      ['idKendaraan', row.idKendaraan],
+    ] as const;
+    const write = deleted.current
+      ? Promise.resolve(1)
+      : dbHelper.deactivePerawatan(row.id, outboxEntry(recordWrites.deactivePerawatan, 'PERAWATAN', fields, row.id));
+    write
       .then(async (count) => {
         if (count <= 0) return;
-        const user = await userPromise;
-        const confirmed = await sendRecordWrite(recordWrites.deactivePerawatan, user, [
-          ['idPerawatan', row.id],
-          ['idKendaraan', row.idKendaraan],
-        ]);
-        if (!confirmed) return;
+        deleted.current = true;
+        await outbox.drain({ force: true });
+        if (await hasEntryFor(await dbHelper.db, 'PERAWATAN', row.id)) return;
         onConfirmed();
         close();
       })
@@ -57,7 +61,6 @@ export default function PerawatanFragmentPage() {
   const scaffoldKey = useScaffoldKey();
   const [dbHelper] = useState(() => new DBHelper());
   const hasKendaraan = useHasKendaraan();
-  const userPromise = useSessionUser();
   const mounted = useMounted();
   const { rows: listPerawatans, reload: _getPerawatans } = useRecordRows(
     (first) => dbHelper.getListPerawatans(first),
@@ -91,7 +94,6 @@ export default function PerawatanFragmentPage() {
         key={asking.seq}
         row={asking.row}
         dbHelper={dbHelper}
-        userPromise={userPromise}
         onConfirmed={_getPerawatans}
         close={() => closeDialog(asking.seq)}
       />

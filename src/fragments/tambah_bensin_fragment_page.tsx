@@ -6,8 +6,8 @@ import { useGuard } from '../helpers/guard';
 import { formatYmd, parseYmd } from '../helpers/local_date';
 import { errorText, showMessage, useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
-import { recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { recordWrites } from '../helpers/rest';
 import { defaultKendaraan, useKendaraanItems, VehicleDropdown } from '../helpers/vehicle';
 import { Bensin } from '../models/bensin_mdl';
 import type { Kendaraan } from '../models/kendaraan_mdl';
@@ -33,7 +33,6 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
   const scaffoldKey = useScaffoldKey();
   const close = useClosePage();
   const guard = useGuard();
-  const userPromise = useSessionUser();
   const [placeholder] = useState(defaultKendaraan);
   const kendaraans = useKendaraanItems(placeholder);
   const [selectedKendaraan, setSelectedKendaraan] = useState<Kendaraan>(placeholder);
@@ -70,14 +69,17 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
   };
   useBackGuard(_leave);
 
-  const sendData = (record: Bensin, idSpbu: string | undefined) => {
-    userPromise.then((user) =>
-      sendRecordWrite(recordWrites.addBensin, user, [
-        ['bensin', JSON.stringify(record.toJson())],
+  // the send that the write keeps in the outbox; without an id, the inserted row's
+  const sendData = (record: Bensin, idSpbu: string | undefined, id?: string) =>
+    outboxEntry(
+      recordWrites.addBensin,
+      'BENSIN',
+      [
+        ['bensin', record.toJson()],
         ['idSpbu', idSpbu ?? ''],
-      ]),
+      ],
+      id,
     );
-  };
 
   const _submitForm = (): Promise<unknown> => {
     if (selectedKendaraan.id === '0') {
@@ -101,20 +103,19 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
     if (completing) {
       record.id = bensin.id;
       record.isActive = '1';
-      return db.updateBensin(record).then(
+      return db.updateBensin(record, sendData(record, spbu.id, bensin.id ?? '')).then(
         () => {
           close('save');
-          sendData(record, spbu.id);
+          sendOutbox();
         },
         (error: unknown) => showMessage(scaffoldKey, errorText(error)),
       );
     }
-    return db.simpanBensin(record).then(
+    return db.simpanBensin(record, sendData(record, spbu.id)).then(
       (id) => {
         if (id <= 0) return;
         close('save');
-        record.id = String(id);
-        sendData(record, spbu.id);
+        sendOutbox();
       },
       (error: unknown) => showMessage(scaffoldKey, errorText(error)),
     );

@@ -5,8 +5,8 @@ import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { formatYmd } from '../helpers/local_date';
 import { useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
-import { recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { recordWrites } from '../helpers/rest';
 import { defaultKendaraan as makeDefaultKendaraan, DropdownBox, useKendaraanItems, VehicleDropdown } from '../helpers/vehicle';
 import { Biaya } from '../models/biaya_mdl';
 import { useClosePage } from '../platform/page_stack';
@@ -56,7 +56,6 @@ function buildBiaya(idKendaraan: string | undefined, date: Date, jenisBiaya: str
 export default function TambahBiayaFragmentPage() {
   const scaffoldKey = useScaffoldKey();
   const closePage = useClosePage();
-  const userPromise = useSessionUser();
   const [defaultKendaraan] = useState(makeDefaultKendaraan);
   const kendaraans = useKendaraanItems(defaultKendaraan);
   const jenisBiayas = Config.jenisBiayas;
@@ -70,9 +69,7 @@ export default function TambahBiayaFragmentPage() {
 
   const shown = biayaFields[selectedJenisBiaya.id] ?? [];
 
-  const sendData = (record: Biaya) => {
-    void userPromise.then((user) => sendRecordWrite(recordWrites.addBiaya, user, [['biaya', JSON.stringify(record.toJson())]]));
-  };
+  const sendData = (record: Biaya) => outboxEntry(recordWrites.addBiaya, 'BIAYA', [['biaya', record.toJson()]]);
 
   const _submitForm = () => {
     const record = buildBiaya(selectedKendaraan.id, selectedDate, selectedJenisBiaya.id ?? '', texts);
@@ -84,11 +81,8 @@ export default function TambahBiayaFragmentPage() {
         setErrors(found);
         return Object.keys(found).length === 0;
       },
-      insert: () => new DBHelper().simpanBiaya(record),
-      send: (id) => {
-        record.id = id;
-        sendData(record);
-      },
+      insert: () => new DBHelper().simpanBiaya(record, sendData(record)),
+      send: sendOutbox,
     });
   };
 

@@ -7,12 +7,11 @@ import { useGuard } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
 import { errorText, showMessage, useScaffoldKey, type ScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
-import { printError, recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { printError, recordWrites } from '../helpers/rest';
 import { generateTagihanKredit } from '../helpers/tagihan_kredit';
 import { DropdownBox, VehicleGlyph } from '../helpers/vehicle';
 import { Kendaraan } from '../models/kendaraan_mdl';
-import type { User } from '../models/user_mdl';
 import { useClosePage } from '../platform/page_stack';
 import { jenisChoice, merkChoice, storedText, tahunChoice, tipeChoice, type Choice } from './tambah_kendaraan_lists';
 
@@ -83,7 +82,6 @@ const _byId = (item: { readonly id: string }, i: number) => `${i}-${item.id}`;
 export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath }: TambahKendaraanFragmentProps) {
   const edited = isEdit ? kendaraan : undefined;
   const scaffoldKey = useScaffoldKey();
-  const userPromise = useSessionUser();
   const closePage = useClosePage();
   const guard = useGuard();
   // Once a write has succeeded the page is closing: a later tap writes nothing.
@@ -157,30 +155,24 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
       tenorKe: texts.tenorKe,
     });
 
-  // a send waits for the page's session read
-  const _send = (write: (user: User) => Promise<unknown>) => {
-    userPromise.then(write).catch(printError);
-  };
-
   const _saveEdit = async (record: Kendaraan, id: string) => {
     record.setId(id);
-    const count = await new DBHelper().updateKendaraan(record);
+    const fields = [
+      ['kendaraan', record.toJson()],
+      ['idKendaraan', id],
+    ] as const;
+    const count = await new DBHelper().updateKendaraan(record, outboxEntry(recordWrites.updateKendaraan, 'KENDARAAN', fields, id));
     if (count <= 0) {
       console.log('update kendaraan changed no row, id: ' + id);
       return;
     }
     saved.current = true;
     closePage('save');
-    _send((user) =>
-      sendRecordWrite(recordWrites.updateKendaraan, user, [
-        ['kendaraan', JSON.stringify(record.toJson())],
-        ['idKendaraan', id],
-      ]),
-    );
+    sendOutbox();
   };
 
   const _saveNew = async (record: Kendaraan) => {
-    const id = await new DBHelper().simpanKendaraan(record);
+    const id = await new DBHelper().simpanKendaraan(record, outboxEntry(recordWrites.addKendaraan, 'KENDARAAN', [['kendaraan', record.toJson()]]));
     if (id <= 0) {
       console.log('insert kendaraan gave no row id');
       return;
@@ -188,11 +180,11 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
     saved.current = true;
     closePage('save');
     record.setId(String(id));
-    _send((user) => sendRecordWrite(recordWrites.addKendaraan, user, [['kendaraan', JSON.stringify(record.toJson())]]));
+    sendOutbox();
     if (record.statusKepemilikan !== '1') return;
     const messageKey = pageBeneath ?? scaffoldKey;
     try {
-      generateTagihanKredit(String(id), record, { user: userPromise, showMessage: (text) => showMessage(messageKey, text) });
+      generateTagihanKredit(String(id), record, { showMessage: (text) => showMessage(messageKey, text) });
     } catch (error) {
       printError(error);
     }

@@ -4,8 +4,8 @@ import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { formatYmd } from '../helpers/local_date';
 import { useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
-import { recordWrites, sendRecordWrite } from '../helpers/rest';
-import { useSessionUser } from '../helpers/session_user';
+import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { recordWrites } from '../helpers/rest';
 import { defaultKendaraan as makeDefaultKendaraan, useKendaraanItems, VehicleDropdown } from '../helpers/vehicle';
 import { Perawatan } from '../models/perawatan_mdl';
 import { useClosePage } from '../platform/page_stack';
@@ -29,7 +29,6 @@ const _fields: readonly {
 export default function TambahPerawatanFragmentPage() {
   const scaffoldKey = useScaffoldKey();
   const closePage = useClosePage();
-  const userPromise = useSessionUser();
   const [defaultKendaraan] = useState(makeDefaultKendaraan);
   const kendaraans = useKendaraanItems(defaultKendaraan);
   const [selectedKendaraan, setSelectedKendaraan] = useState(defaultKendaraan);
@@ -40,9 +39,7 @@ export default function TambahPerawatanFragmentPage() {
   // The form validates as it is drawn: an empty field shows its text from the start.
   const errorOf = (field: _Field) => (texts[field] === '' ? (_fields.find((f) => f.field === field)?.empty ?? null) : null);
 
-  const sendData = (perawatan: Perawatan) => {
-    void userPromise.then((user) => sendRecordWrite(recordWrites.addPerawatan, user, [['perawatan', JSON.stringify(perawatan.toJson())]]));
-  };
+  const sendData = (perawatan: Perawatan) => outboxEntry(recordWrites.addPerawatan, 'PERAWATAN', [['perawatan', perawatan.toJson()]]);
 
   const _submitForm = () => {
     const record = new Perawatan({
@@ -55,11 +52,8 @@ export default function TambahPerawatanFragmentPage() {
     submit({
       selectedKendaraan,
       validate: () => _fields.every(({ field }) => errorOf(field) === null),
-      insert: () => new DBHelper().simpanPerawatan(record),
-      send: (id) => {
-        record.id = id;
-        sendData(record);
-      },
+      insert: () => new DBHelper().simpanPerawatan(record, sendData(record)),
+      send: sendOutbox,
     });
   };
 

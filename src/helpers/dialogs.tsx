@@ -95,18 +95,30 @@ export function useDeleteDialog<T>(remove: (row: T) => Promise<boolean>): { dial
   return { dialog, ask };
 }
 
+export interface Choice<T> {
+  readonly label: string;
+  readonly value: T;
+}
+
 /**
- * The leave question of a form: `ask()` shows "Anda yakin akan keluar?" and
- * completes with true ("Yes"), false ("No") or null (dismissed).
+ * A question with its buttons: `ask(text)` shows it and completes with the
+ * value of the button tapped, or null when dismissed; the first answer closes it
+ * and later taps change nothing.
  */
-export function useLeavePrompt(): { prompt: ReactNode; ask: () => Promise<boolean | null> } {
-  const [pending, setPending] = useState<((answer: boolean | null) => void) | null>(null);
+export function useChoicePrompt<T>(title: string, choices: readonly Choice<T>[]): { prompt: ReactNode; ask: (text: string) => Promise<T | null> } {
+  const [pending, setPending] = useState<{ text: string; answer: (value: T | null) => void } | null>(null);
   const ask = useCallback(
-    () =>
-      new Promise<boolean | null>((resolve) => {
-        setPending(() => (answer: boolean | null) => {
-          setPending(null);
-          resolve(answer);
+    (text: string) =>
+      new Promise<T | null>((resolve) => {
+        let answered = false;
+        setPending({
+          text,
+          answer: (value) => {
+            if (answered) return;
+            answered = true;
+            setPending(null);
+            resolve(value);
+          },
         });
       }),
     [],
@@ -114,16 +126,29 @@ export function useLeavePrompt(): { prompt: ReactNode; ask: () => Promise<boolea
   const prompt =
     pending === null ? null : (
       <OverlayDialog
-        title="Perhatian"
-        text="Anda yakin akan keluar?"
-        onDismiss={() => pending(null)}
-        actions={
-          <>
-            <Button onClick={() => pending(false)}>No</Button>
-            <Button onClick={() => pending(true)}>Yes</Button>
-          </>
-        }
+        title={title}
+        text={pending.text}
+        onDismiss={() => pending.answer(null)}
+        actions={choices.map((choice) => (
+          <Button key={choice.label} onClick={() => pending.answer(choice.value)}>
+            {choice.label}
+          </Button>
+        ))}
       />
     );
   return { prompt, ask };
+}
+
+const _leaveChoices: readonly Choice<boolean>[] = [
+  { label: 'No', value: false },
+  { label: 'Yes', value: true },
+];
+
+/**
+ * The leave question of a form: `ask()` shows "Anda yakin akan keluar?" and
+ * completes with true ("Yes"), false ("No") or null (dismissed).
+ */
+export function useLeavePrompt(): { prompt: ReactNode; ask: () => Promise<boolean | null> } {
+  const { prompt, ask } = useChoicePrompt('Perhatian', _leaveChoices);
+  return { prompt, ask: useCallback(() => ask('Anda yakin akan keluar?'), [ask]) };
 }

@@ -107,7 +107,7 @@ describe('sendRecordWrite', () => {
     ['updateKredit', { idKredit: '9' }, 'Sukses update kredit id: 9'],
   ] as const)('%s prints its line on success', async (op, ids, line) => {
     const { fetchFn } = service(() => json({ status: true, idUser: '7', token: 'new', ...ids }));
-    expect(await sendRecordWrite(recordWrites[op], signedIn(), [], { fetchFn, storage: store().storage })).toBe(true);
+    expect(await sendRecordWrite(recordWrites[op], signedIn(), [], { fetchFn, storage: store().storage })).toBe('confirmed');
     expect(printed()).toEqual([line]);
   });
 
@@ -129,12 +129,13 @@ describe('sendRecordWrite', () => {
   });
 
   it.each([
-    ['status false', () => json({ status: false, idUser: '7', token: 'x' })],
-    ['status absent', () => json({ idUser: '7', token: 'x' })],
-    ['code 500 with a JSON body', () => json({ status: true, idUser: '7', token: 'x' }, 500)],
-  ])('prints and stores nothing on %s', async (_, reply) => {
+    ['status false', () => json({ status: false, idUser: '7', token: 'x' }), 'refused'],
+    ['status absent', () => json({ idUser: '7', token: 'x' }), 'failed'],
+    ['code 500 with a JSON body', () => json({ status: true, idUser: '7', token: 'x' }, 500), 'failed'],
+    ['code 401', () => json({ status: false }, 401), 'failed'],
+  ])('prints and stores nothing on %s', async (_, reply, outcome) => {
     const { writes, storage } = store();
-    expect(await sendRecordWrite(recordWrites.addKredit, signedIn(), [], { fetchFn: service(reply).fetchFn, storage })).toBe(false);
+    expect(await sendRecordWrite(recordWrites.addKredit, signedIn(), [], { fetchFn: service(reply).fetchFn, storage })).toBe(outcome);
     expect(writes).toEqual([]);
     expect(printed()).toEqual([]);
   });
@@ -145,7 +146,7 @@ describe('sendRecordWrite', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'TypeError: Failed to fetch'],
   ])('prints the error on %s, and never the token', async (_, reply, text) => {
     const { writes, storage } = store();
-    expect(await sendRecordWrite(recordWrites.addBensin, signedIn(), [['bensin', '{}']], { fetchFn: service(reply).fetchFn, storage })).toBe(false);
+    expect(await sendRecordWrite(recordWrites.addBensin, signedIn(), [['bensin', '{}']], { fetchFn: service(reply).fetchFn, storage })).toBe('failed');
     expect(writes).toEqual([]);
     expect(printed()).toHaveLength(1);
     expect(printed()[0]).toContain(text);

@@ -140,24 +140,36 @@ function refreshSession(reply: WriteReply, storage: SessionWriter): void {
 }
 
 /**
- * Sends one record write with the user's token and id and handles its reply.
- * Fire-and-forget: the promise tells when the reply has been handled, true
- * when the service confirmed the write, and never rejects.
+ * What became of a record write: the service confirmed it ("status" true), refused
+ * it on its merits ("status" false), or it failed on the way (no answer, another
+ * status code, a reply that does not read, no "status"), which a later try may mend.
  */
-export function sendRecordWrite(op: RecordWrite, user: User, fields: FormFields, deps: SendDeps = {}): Promise<boolean> {
+export type WriteOutcome = 'confirmed' | 'refused' | 'failed';
+
+/**
+ * Sends one record write with the user's token and id and handles its reply.
+ * The promise tells what became of the write, and never rejects.
+ */
+export function sendRecordWrite(op: RecordWrite, user: User, fields: FormFields, deps: SendDeps = {}): Promise<WriteOutcome> {
   user.token ??= '';
   user.idUser ??= '';
   const epoch = sessionEpoch;
   return postForm(op.path, [['idUser', user.idUser], ...fields], user.token, deps.fetchFn)
     .then((res) => readReply(res, writeReplyReader(op)))
-    .then((reply) => {
-      if (reply === null || reply.status !== true) return false;
+    .then((reply): WriteOutcome => {
+      if (reply === null || reply.status === undefined) return 'failed';
+      if (!reply.status) return 'refused';
       console.log(op.lineId === undefined ? op.line : op.line + (reply.ids[op.lineId] ?? 'null'));
       if (epoch === sessionEpoch) refreshSession(reply, deps.storage ?? new MySecureStorage());
-      return true;
+      return 'confirmed';
     })
-    .catch((error: unknown) => {
+    .catch((error: unknown): WriteOutcome => {
       printError(error);
-      return false;
+      return 'failed';
     });
+}
+
+/** The record write of a path, for an outbox entry. */
+export function recordWriteOf(path: string): RecordWrite | undefined {
+  return Object.values<RecordWrite>(recordWrites).find((op) => op.path === path);
 }

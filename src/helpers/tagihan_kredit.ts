@@ -4,9 +4,9 @@
 import { DBHelper } from '../database/database';
 import type { Kendaraan } from '../models/kendaraan_mdl';
 import { Kredit } from '../models/kredit_mdl';
-import type { User } from '../models/user_mdl';
 import { errorText } from './messages';
-import { printError, recordWrites, sendRecordWrite } from './rest';
+import { outboxEntry, sendOutbox } from './outbox_sender';
+import { printError, recordWrites } from './rest';
 
 /** The loan fields of a vehicle cannot make a schedule; nothing was written. */
 export class TagihanKreditInputError extends Error {
@@ -100,36 +100,29 @@ export function tagihanKreditRows(idKendaraan: string, kendaraan: Kendaraan): Kr
 }
 
 export interface TagihanKreditDeps {
-  /** The form's session read; every send chains onto it. */
-  readonly user: Promise<User>;
   /** A red snack bar for a failed insert (the form has closed by then). */
   readonly showMessage: (text: string) => void;
   readonly db?: DBHelper;
-  readonly send?: (kredit: Kredit, user: User) => Promise<unknown>;
+  /** Starts the send of the outbox once a row is in. */
+  readonly send?: () => void;
 }
-
-/** Reports one saved instalment to the service. */
-export function sendKredit(kredit: Kredit, user: User): Promise<boolean> {
-  return sendRecordWrite(recordWrites.addKredit, user, [['kredit', JSON.stringify(kredit.toJson())]]);
-}
-
 
 /**
  * Writes the schedule of a new vehicle: all inserts start at once, in order,
- * and each row is sent as soon as its own insert has given it an id. A bad
- * input throws before the first insert. Returns when every row has been handled.
+ * each with its outbox entry, and the outbox is sent as soon as a row is in.
+ * A bad input throws before the first insert. Returns when every row has been handled.
  */
 export function generateTagihanKredit(idKendaraan: string, kendaraan: Kendaraan, deps: TagihanKreditDeps): Promise<void> {
   const rows = tagihanKreditRows(idKendaraan, kendaraan);
   const db = deps.db ?? new DBHelper();
-  const send = deps.send ?? sendKredit;
+  const send = deps.send ?? sendOutbox;
   return Promise.all(
     rows.map((row) =>
-      db.simpanTagihanKredit(row).then(
+      db.simpanTagihanKredit(row, outboxEntry(recordWrites.addKredit, 'KREDIT', [['kredit', row.toJson()]])).then(
         (id) => {
-          if (id <= 0) return undefined;
+          if (id <= 0) return;
           row.id = String(id);
-          return deps.user.then((user) => send(row, user)).catch(printError);
+          send();
         },
         (error: unknown) => {
           printError(error);

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { Kendaraan } from '../models/kendaraan_mdl';
 import type { Kredit } from '../models/kredit_mdl';
-import { User } from '../models/user_mdl';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { columnText } from './text_form';
 import { generateTagihanKredit, tagihanKreditRows, TagihanKreditInputError } from './tagihan_kredit';
@@ -68,63 +67,54 @@ describe('generateTagihanKredit on the real engine', () => {
     return rows.map((r) => ['ID', 'CICILAN_KE', 'TANGGAL', 'TANGGAL_BAYAR', 'IS_ACTIVE'].map((c) => columnText(r, c)));
   }
 
-  const user = new User();
-  user.idUser = '5';
-  user.token = 'tok';
-
-  it('inserts every row and sends each with its new id', async () => {
-    const sent: Record<string, string | null>[] = [];
-    const showMessage = vi.fn();
-    await generateTagihanKredit('1', vehicle('2024-01-31', '4', '2'), {
-      user: Promise.resolve(user),
-      showMessage,
-      send: (k) => {
-        sent.push(k.toJson());
-        return Promise.resolve();
-      },
+  /** The outbox entries: record ID and the instalment's ID and number as the service receives them. */
+  async function entries(): Promise<string[][]> {
+    const rows = await (await new DBHelper().db).exec('SELECT PATH,RECORD_ID,FIELDS FROM OUTBOX ORDER BY ID');
+    return rows.map((r) => {
+      const [[name, kredit]] = JSON.parse(String(r.FIELDS)) as [[string, Record<string, string>]];
+      return [String(r.PATH), String(r.RECORD_ID), name, kredit.ID ?? '', kredit.CICILAN_KE ?? ''];
     });
+  }
+
+  it('inserts every row with its outbox entry, which takes the new id, and starts the send', async () => {
+    const send = vi.fn();
+    const showMessage = vi.fn();
+    await generateTagihanKredit('1', vehicle('2024-01-31', '4', '2'), { showMessage, send });
     expect(await kreditRows()).toEqual([
       ['1', '1', '2023-12-31', '2023-12-31', '1'],
       ['2', '2', '2024-01-31', '2024-01-31', '1'],
       ['3', '3', '2024-02-29', '', '1'],
       ['4', '4', '2024-03-31', '', '1'],
     ]);
-    expect(sent.map((j) => [j.ID, j.CICILAN_KE]).sort()).toEqual([
-      ['1', '1'],
-      ['2', '2'],
-      ['3', '3'],
-      ['4', '4'],
+    expect(await entries()).toEqual([
+      ['/add_kredit', '1', 'kredit', '1', '1'],
+      ['/add_kredit', '2', 'kredit', '2', '2'],
+      ['/add_kredit', '3', 'kredit', '3', '3'],
+      ['/add_kredit', '4', 'kredit', '4', '4'],
     ]);
+    expect(send).toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
   });
 
-  it('a failed insert shows its text and is not sent; the other rows go on', async () => {
+  it('a failed insert shows its text and leaves no entry; the other rows go on', async () => {
     const db = new DBHelper();
     const real = db.simpanTagihanKredit.bind(db);
-    vi.spyOn(db, 'simpanTagihanKredit').mockImplementation((k) =>
-      k.cicilanKe === '2' ? Promise.reject(new Error('disk I/O error')) : real(k),
+    vi.spyOn(db, 'simpanTagihanKredit').mockImplementation((k, entry) =>
+      k.cicilanKe === '2' ? Promise.reject(new Error('disk I/O error')) : real(k, entry),
     );
-    const sent: string[] = [];
     const showMessage = vi.fn();
-    await generateTagihanKredit('1', vehicle('2024-01-31', '3', '0'), {
-      db,
-      user: Promise.resolve(user),
-      showMessage,
-      send: (k) => {
-        sent.push(k.cicilanKe ?? '');
-        return Promise.resolve();
-      },
-    });
+    await generateTagihanKredit('1', vehicle('2024-01-31', '3', '0'), { db, showMessage, send: vi.fn() });
     expect(showMessage).toHaveBeenCalledExactlyOnceWith('disk I/O error');
-    expect(sent.sort()).toEqual(['1', '3']);
+    expect((await entries()).map((e) => e[4])).toEqual(['1', '3']);
   });
 
   it('a bad input writes no row at all', async () => {
     const send = vi.fn();
-    expect(() =>
-      generateTagihanKredit('1', vehicle('2024-01-31', '3', '5'), { user: Promise.resolve(user), showMessage: vi.fn(), send }),
-    ).toThrow(TagihanKreditInputError);
+    expect(() => generateTagihanKredit('1', vehicle('2024-01-31', '3', '5'), { showMessage: vi.fn(), send })).toThrow(
+      TagihanKreditInputError,
+    );
     expect(await kreditRows()).toEqual([]);
+    expect(await entries()).toEqual([]);
     expect(send).not.toHaveBeenCalled();
   });
 });

@@ -110,3 +110,12 @@ export async function removeImage(name: string): Promise<void> {
     if (!isNotFound(error)) throw error;
   }
 }
+
+/** Removes every stored photo (the sign-out); none stored is no failure. */
+export async function removeAllImages(): Promise<void> {
+  try {
+    await (await deps.root()).removeEntry(PHOTO_FOLDER, { recursive: true });
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}

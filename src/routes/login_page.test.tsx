@@ -300,6 +300,28 @@ describe('code screen', () => {
     expect(printed().join('\n')).not.toContain('tok-1');
   });
 
+  it('sends the outbox with the new session before the restore refills the tables, and holds what it sent', async () => {
+    await db.exec(
+      `INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/add_kendaraan','KENDARAAN',3,'[["kendaraan",{"ID":"3","NO_PELAT":"B 7 A"}]]')`,
+    );
+    const events: string[] = [];
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockImplementation(function (this: DBHelper) {
+      events.push('refill');
+      return Promise.resolve();
+    });
+    service['/add_kendaraan'] = (fields) => {
+      events.push(`add_kendaraan ${fields.get('idUser') ?? ''}`);
+      return json({ status: true, idUser: '11', token: 'tok-1', idKendaraan: '3' });
+    };
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await waitFor(() => expect(events).toEqual(['add_kendaraan 11', 'refill']));
+    expect(await db.exec('SELECT STATE FROM OUTBOX')).toEqual([{ STATE: '2' }]);
+  });
+
   it('leaves the tables alone when the reply does not ask for a restore', async () => {
     await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");
     service['/login_otp'] = () => json({ status: true, messages: session, isClear: false, tables: noTables });

@@ -11,6 +11,7 @@ import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { asObject, readBool, readObject, ReplyFormatError, type JsonObject } from '../helpers/json_reader';
 import { addDays24h, formatYmd } from '../helpers/local_date';
 import { messageBlue, noStorageText, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
+import { outbox } from '../helpers/outbox_sender';
 import { PageFrame } from '../helpers/page_frame';
 import { bumpSessionEpoch, postForm, printError, readReply } from '../helpers/rest';
 import { Tables } from '../models/tables_mdl';
@@ -46,11 +47,12 @@ function _myResponse(o: JsonObject): _MyResponse {
 }
 
 /**
- * What goes to the service with the new session before its copy replaces the
- * tables: the records not yet sent, so that none is lost to the refill.
+ * Sends what the outbox holds with the new session, before the service's copy
+ * replaces the tables; what it sends stays held, so its rows outlive the refill
+ * (the main page lets them go).
  */
-function _beforeRefill(_session: User): Promise<void> {
-  return Promise.resolve();
+function _beforeRefill(session: User): Promise<void> {
+  return outbox.drain({ force: true, session, hold: true });
 }
 
 function _writeSession(storage: MySecureStorage, m: User): void {

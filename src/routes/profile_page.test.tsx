@@ -3,7 +3,9 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
+import { configureGallery, PHOTO_FOLDER } from '../platform/gallery_saver';
 import { freshMemoryDatabase } from '../test/memory_db';
+import { stubService } from '../test/record_tabs';
 import { closeAlerts, renderWithApp } from '../test/render_app';
 import { ProfileView } from './profile';
 
@@ -28,15 +30,23 @@ beforeAll(async () => {
   await import('./profile_page');
 });
 
+let removed: string[];
+
 beforeEach(async () => {
   db = await freshMemoryDatabase();
   await new MySecureStorage().deleteAll();
+  removed = [];
+  const root = { removeEntry: (name: string) => Promise.resolve(void removed.push(name)) };
+  configureGallery({ root: () => Promise.resolve(root as unknown as FileSystemDirectoryHandle) });
 });
 
 afterEach(() => {
   closeAlerts();
   cleanup();
+  vi.unstubAllGlobals();
 });
+
+const count = async (table: string) => Number((await db.exec(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n);
 
 describe('ProfileView', () => {
   it.each([
@@ -62,7 +72,7 @@ describe('ProfileView', () => {
   it('signs out once: empties the tables and the store, then shows the welcome page alone', async () => {
     await seedFuel(2);
     await signIn();
-    const wipe = vi.spyOn(DBHelper.prototype, 'emptyAllTables');
+    const wipe = vi.spyOn(DBHelper.prototype, 'wipeAll');
     renderWithApp(<ProfileView />);
     const logout = await screen.findByRole('button', { name: 'Logout' });
     fireEvent.click(logout);
@@ -72,6 +82,57 @@ describe('ProfileView', () => {
     expect(await db.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 0n }]);
     expect(await db.exec('SELECT COUNT(*) AS n FROM KENDARAAN')).toEqual([{ n: 0n }]);
     expect(await new MySecureStorage().readAll()).toEqual([]);
+    expect(removed).toEqual([PHOTO_FOLDER]);
+  });
+
+  it('sends the outbox first; with nothing left unsent it signs out without asking', async () => {
+    await seedFuel(1);
+    await signIn();
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/deactive_bensin','BENSIN',1,'[["idBensin","1"],["idKendaraan","1"]]')`);
+    const service = stubService(() => ({ status: true, idUser: '7', token: 'tok', idBensin: '1' }));
+    renderWithApp(<ProfileView />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(screen.queryByText('Profil')).not.toBeInTheDocument());
+    expect(service.sent.map((r) => r.path)).toEqual(['/deactive_bensin']);
+    expect(await count('OUTBOX')).toBe(0);
+  });
+
+  it('asks before wiping what is unsent: "Batal" keeps everything, "Keluar" wipes it and the photos', async () => {
+    await seedFuel(1);
+    await signIn();
+    // one waiting (the service is away), one refused, one receipt photo not completed
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/add_bensin','BENSIN',1,'[["bensin",{"ID":"1"}],["idSpbu","2"]]')`);
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,STATE) VALUES('/add_biaya','BIAYA',4,'[]','1')`);
+    await db.exec("INSERT INTO BENSIN(ID_KENDARAAN, TANGGAL, PATH, IS_ACTIVE) VALUES(0, '2024-05-02', 'a.jpg', '3')");
+    const service = stubService(null);
+    renderWithApp(<ProfileView />);
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    fireEvent.click(logout);
+    await waitFor(() => expect(service.sent).toHaveLength(1));
+    service.pending[0]!(new TypeError('Failed to fetch'));
+    const question = await screen.findByRole('dialog');
+    expect(question).toHaveTextContent(
+      'Ada 3 data yang belum terkirim ke server. Jika keluar sekarang, data itu akan hilang dari perangkat ini.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([await count('OUTBOX'), await count('BENSIN')]).toEqual([2, 2]);
+    expect(await new MySecureStorage().read('token')).toBe('tok');
+    expect(removed).toEqual([]);
+
+    // asked again; "Keluar" tapped twice wipes once
+    const wipe = vi.spyOn(DBHelper.prototype, 'wipeAll');
+    fireEvent.click(logout);
+    await waitFor(() => expect(service.sent).toHaveLength(2));
+    service.pending[1]!(new TypeError('Failed to fetch'));
+    const keluar = await screen.findByRole('button', { name: 'Keluar' });
+    fireEvent.click(keluar);
+    fireEvent.click(keluar);
+    await waitFor(() => expect(screen.queryByText('Profil')).not.toBeInTheDocument());
+    expect(wipe).toHaveBeenCalledTimes(1);
+    expect([await count('OUTBOX'), await count('BENSIN'), await count('KENDARAAN')]).toEqual([0, 0, 0]);
+    expect(await new MySecureStorage().readAll()).toEqual([]);
+    expect(removed).toEqual([PHOTO_FOLDER]);
   });
 
   it('stays signed in and says so when the wipe fails', async () => {

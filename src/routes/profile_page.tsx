@@ -6,12 +6,15 @@ import EmailIcon from '@mui/icons-material/Email';
 import { Config } from '../config/config';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
+import { useChoicePrompt, type Choice } from '../helpers/dialogs';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { PageFrame } from '../helpers/page_frame';
 import { showAlert } from '../helpers/messages';
+import { outbox } from '../helpers/outbox_sender';
 import { bumpSessionEpoch, printError } from '../helpers/rest';
 import { ListPrestasi } from '../models/list_prestasi_mdl';
 import { User } from '../models/user_mdl';
+import { removeAllImages } from '../platform/gallery_saver';
 import { useNavigator } from '../platform/page_stack';
 
 const green = '#4CAF50';
@@ -39,6 +42,15 @@ function _InfoRow({ icon, value, label }: { icon: ReactNode; value: string; labe
 
 const iconStyle = { fontSize: 40, color: green, flexShrink: 0 } as const;
 
+const _signOutChoices: readonly Choice<boolean>[] = [
+  { label: 'Batal', value: false },
+  { label: 'Keluar', value: true },
+];
+
+function _unsentText(count: number): string {
+  return `Ada ${count} data yang belum terkirim ke server. Jika keluar sekarang, data itu akan hilang dari perangkat ini.`;
+}
+
 export default function ProfileView() {
   const navigator = useNavigator();
   const [user, setUser] = useState(() => new User());
@@ -46,6 +58,7 @@ export default function ProfileView() {
   const [totalPoint, setTotalPoint] = useState('0');
   const mounted = useRef(true);
   const signingOut = useRef(false);
+  const { prompt, ask } = useChoicePrompt('Perhatian', _signOutChoices);
 
   useEffect(() => {
     mounted.current = true;
@@ -80,17 +93,32 @@ export default function ProfileView() {
     };
   }, []);
 
+  // What is not yet on the service is sent first; what is still unsent is wiped only when the user says so.
+  const _mayWipe = async (): Promise<boolean> => {
+    await outbox.drain({ force: true });
+    const unsent = await dbHelper.current.countUnsent();
+    return unsent === 0 || (mounted.current && (await ask(_unsentText(unsent))) === true);
+  };
+
+  const _wipe = async () => {
+    await dbHelper.current.wipeAll();
+    // the rows are gone: a photo left behind could never be shown, so its failure does not stop the sign-out
+    await removeAllImages().catch(printError);
+    // write replies still in flight must not bring a session back
+    bumpSessionEpoch();
+    await new MySecureStorage().deleteAll();
+  };
+
   const logout = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    dbHelper.current
-      .emptyAllTables()
-      .then(() => {
-        // write replies still in flight must not bring a session back
-        bumpSessionEpoch();
-        return new MySecureStorage().deleteAll();
-      })
-      .then(() => {
+    _mayWipe()
+      .then(async (wipe) => {
+        if (!wipe) {
+          signingOut.current = false;
+          return;
+        }
+        await _wipe();
         if (mounted.current) navigator.pushNamedAndRemoveAll('hello-page');
       })
       .catch((error: unknown) => {
@@ -152,6 +180,7 @@ export default function ProfileView() {
           </Box>
         </Box>
       </Box>
+      {prompt}
     </PageFrame>
   );
 }

@@ -48,6 +48,13 @@ export default function RiwayatViewPage() {
 
   useEffect(() => {
     live.current = true;
+    // signed in, any restore done: what the outbox holds goes out now and whenever the browser is back online
+    import('../helpers/outbox_sender')
+      .then(async (m) => {
+        await m.outbox.releaseSent();
+        m.outbox.start();
+      })
+      .catch((error: unknown) => console.error('outbox code failed to load: ' + String(error)));
     return () => {
       live.current = false;
     };

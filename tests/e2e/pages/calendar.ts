@@ -43,6 +43,16 @@ export async function signInAs(
   { restoreTimeout }: { restoreTimeout?: number } = {},
 ): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
+  await signInOnLoginPage(page, request, phone, { restoreTimeout });
+}
+
+/** Signs in a known user on the sign-in page; ends on the main page. */
+export async function signInOnLoginPage(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  { restoreTimeout }: { restoreTimeout?: number } = {},
+): Promise<void> {
   const login = new LoginPage(page);
   await login.requestCode(phone);
   await login.closeAlert();

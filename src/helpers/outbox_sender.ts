@@ -1,0 +1,184 @@
+// Sends the outbox: the waiting entries one at a time, in the order written,
+// each with the session as it is when sent. A confirmed entry leaves the
+// outbox; a refused one is set aside; a failed one stops the run and is tried
+// again after a pause that grows with each failure.
+import { DBHelper } from '../database/database';
+import {
+  markSent,
+  recordFailedTry,
+  removeEntry,
+  removeSent,
+  setAside,
+  waitingEntries,
+  type OutboxDraft,
+  type OutboxEntry,
+  type OutboxFields,
+  type OutboxTable,
+} from '../database/outbox';
+import type { User } from '../models/user_mdl';
+import type { FetchFn } from '../platform/http';
+import type { SqlEngine } from '../platform/sqlite/engine';
+import { acquireTabLock } from '../platform/tab_lock';
+import { printError, recordWriteOf, sendRecordWrite, type RecordWrite, type SessionWriter } from './rest';
+import { readSessionUser } from './session_user';
+
+const _firstPause = 2_000;
+const _longestPause = 5 * 60_000;
+
+/** The pause after the `tries`-th failed try of an entry: 2 s, doubling, at most 5 minutes. */
+export function retryPause(tries: number): number {
+  return Math.min(_firstPause * 2 ** Math.max(0, tries - 1), _longestPause);
+}
+
+export interface OutboxSenderDeps {
+  engine: () => Promise<SqlEngine>;
+  /** The stored session, read for each entry as it is sent. */
+  session: () => Promise<User>;
+  fetchFn?: FetchFn;
+  storage?: SessionWriter;
+  now: () => number;
+  setTimer: (run: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+  /** False in a tab that does not hold the app: only one tab sends. */
+  maySend: () => Promise<boolean>;
+}
+
+export interface DrainOptions {
+  /** Sends at once, without waiting for the pause of a failed entry. */
+  force?: boolean;
+  /** The session to send with instead of the stored one (the sign-in, before it is stored). */
+  session?: User;
+  /**
+   * The sign-in: the records' copy in its reply predates these sends, so a
+   * confirmed entry stays (marked sent) for the restore to keep its row, until `releaseSent`.
+   */
+  hold?: boolean;
+}
+
+export class OutboxSender {
+  private readonly deps: OutboxSenderDeps;
+  private tail: Promise<void> = Promise.resolve();
+  // The run asked for but not begun: later asks join it.
+  private queued: { options: DrainOptions; done: Promise<void> } | null = null;
+  private timer: { handle: unknown } | null = null;
+  private started = false;
+
+  constructor(deps: OutboxSenderDeps) {
+    this.deps = deps;
+  }
+
+  /**
+   * Sends what waits, after any run under way; completes when that is done and
+   * never rejects. Runs never overlap, so no entry is sent twice at once.
+   */
+  drain(options: DrainOptions = {}): Promise<void> {
+    const queued = this.queued;
+    if (queued !== null) {
+      const was = queued.options;
+      queued.options = {
+        force: was.force === true || options.force === true,
+        session: options.session ?? was.session,
+        hold: was.hold === true || options.hold === true,
+      };
+      return queued.done;
+    }
+    const own: { options: DrainOptions; done: Promise<void> } = { options, done: Promise.resolve() };
+    own.done = this.tail.then(() => {
+      if (this.queued === own) this.queued = null;
+      return this._run(own.options).catch(printError);
+    });
+    this.queued = own;
+    this.tail = own.done;
+    return own.done;
+  }
+
+  /** The page's sends: what waits now, and again whenever the browser comes back online. */
+  start(events: Pick<EventTarget, 'addEventListener'> = globalThis): void {
+    if (this.started) return;
+    this.started = true;
+    events.addEventListener('online', () => void this.drain({ force: true }));
+    void this.drain();
+  }
+
+  /** After the sign-in's restore: the entries it held go; never rejects. */
+  releaseSent(): Promise<void> {
+    return this.deps
+      .engine()
+      .then((engine) => removeSent(engine))
+      .then(() => undefined, printError);
+  }
+
+  private async _run(options: DrainOptions): Promise<void> {
+    if (!(await this.deps.maySend())) return;
+    const engine = await this.deps.engine();
+    for (const entry of await waitingEntries(engine)) {
+      if (options.force !== true && entry.nextTry > this.deps.now()) {
+        this._retryAt(entry.nextTry);
+        return;
+      }
+      if (!(await this._send(engine, entry, options))) return;
+    }
+  }
+
+  /** False when the entry failed on the way, which ends the run. */
+  private async _send(engine: SqlEngine, entry: OutboxEntry, { session, hold }: DrainOptions): Promise<boolean> {
+    const op = recordWriteOf(entry.path);
+    if (op === undefined || entry.fields === null) {
+      console.log(`Outbox entry ${entry.id} cannot be sent (${entry.path}); kept aside`);
+      await setAside(engine, entry.id);
+      return true;
+    }
+    const user = session ?? (await this.deps.session());
+    const outcome = await sendRecordWrite(op, user, entry.fields, { fetchFn: this.deps.fetchFn, storage: this.deps.storage });
+    if (outcome === 'confirmed') {
+      await (hold === true ? markSent(engine, entry.id) : removeEntry(engine, entry.id));
+      return true;
+    }
+    if (outcome === 'refused') {
+      console.log(`Refused by the service: ${entry.path} of ${entry.table} ${entry.recordId}; kept aside, not sent again`);
+      await setAside(engine, entry.id);
+      return true;
+    }
+    const tries = entry.tries + 1;
+    const at = this.deps.now() + retryPause(tries);
+    await recordFailedTry(engine, entry.id, tries, at);
+    this._retryAt(at);
+    return false;
+  }
+
+  // One timer, for the latest failure's next try; it sends whatever the clock
+  // says by then, so a clock that stands still cannot hold the entries back.
+  private _retryAt(at: number): void {
+    if (this.timer !== null) this.deps.clearTimer(this.timer.handle);
+    const own = {
+      handle: this.deps.setTimer(
+        () => {
+          if (this.timer === own) this.timer = null;
+          void this.drain({ force: true });
+        },
+        Math.max(0, at - this.deps.now()),
+      ),
+    };
+    this.timer = own;
+  }
+}
+
+/** The app's one sender: the shared database, the stored session, the page's clock and timers. */
+export const outbox = new OutboxSender({
+  engine: () => new DBHelper().db,
+  session: () => readSessionUser(),
+  now: () => Date.now(),
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  maySend: () => acquireTabLock(),
+});
+
+/** The outbox entry of a record write; without `recordId`, of the row the write inserts. */
+export function outboxEntry(op: RecordWrite, table: OutboxTable, fields: OutboxFields, recordId?: string): OutboxDraft {
+  return recordId === undefined ? { path: op.path, table, fields } : { path: op.path, table, fields, recordId };
+}
+
+/** Starts the send of what the record writes have just put in the outbox. */
+export function sendOutbox(): void {
+  void outbox.drain({ force: true });
+}
