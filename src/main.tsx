@@ -6,6 +6,7 @@ import './fonts.css';
 import './baseline.css';
 import { signedInKey } from './config/session_keys';
 import { beginStartupRead } from './database/startup_read';
+import { registerAppWorker } from './platform/app_worker';
 import { acquireTabLock } from './platform/tab_lock';
 
 export async function main(): Promise<void> {
@@ -29,3 +30,4 @@ export async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => console.error('start-up failed: ' + String(error)));
+registerAppWorker();
