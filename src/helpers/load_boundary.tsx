@@ -1,0 +1,129 @@
+// Code that loads on demand (pages, tabs, forms, the theme, the alert host): a
+// progress indicator once the load takes a moment, and where the code cannot be
+// fetched, a message with a retry in place of the part that needed it. Plain
+// elements and static CSS, since it may stand where the theme has not arrived.
+import { Component, lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import './load_boundary.css';
+
+export const loadFailedText = 'Halaman tidak dapat dimuat. Periksa koneksi, lalu coba lagi.';
+export const retryText = 'Coba lagi';
+/** A load that ends within this shows no indicator at all. */
+export const progressDelayMillis = 300;
+
+/** The code of a page, tab or form could not be fetched. */
+export class PageLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PageLoadError';
+  }
+}
+
+// The resets of the loads that failed; a retry makes each of them import afresh.
+const _failedLoads = new Set<() => void>();
+
+/**
+ * A component whose code loads on first render, like React's lazy, except that a
+ * failed load is tried again with a new import after `retryFailedLoads` (React's
+ * lazy keeps its rejected promise for good).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy
+export function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): ComponentType<ComponentProps<T>> {
+  const attempt = () =>
+    load().catch((error: unknown) => {
+      _failedLoads.add(reset);
+      throw new PageLoadError(error);
+    });
+  let current = lazy(attempt);
+  function reset() {
+    current = lazy(attempt);
+  }
+  function LazyPage(props: ComponentProps<T>) {
+    const Loaded = current;
+    return <Loaded {...props} />;
+  }
+  return LazyPage;
+}
+
+/** Makes every load that failed start again at its next render. */
+export function retryFailedLoads(): void {
+  const resets = [..._failedLoads];
+  _failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+/** Nothing for a short moment, then a spinner; a fast load shows nothing. */
+export function LoadProgress() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), progressDelayMillis);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? (
+    <div className="load-boundary" role="progressbar" aria-label="Memuat">
+      <span className="load-boundary__spinner" />
+    </div>
+  ) : null;
+}
+
+function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="load-boundary" role="alert">
+      <p className="load-boundary__text">{loadFailedText}</p>
+      <button type="button" className="load-boundary__button" onClick={onRetry}>
+        {retryText}
+      </button>
+    </div>
+  );
+}
+
+interface LoadBoundaryProps {
+  children?: ReactNode;
+  /** Shows nothing on a failure (a part with no place of its own) and tries again once the browser is back online. */
+  quiet?: boolean;
+}
+
+interface LoadBoundaryState {
+  readonly failed: boolean;
+  readonly attempt: number;
+}
+
+/**
+ * Around one page, tab or form whose code loads on demand: the indicator while it
+ * loads, the message and the retry if it cannot. Other errors go on to the
+ * boundary above.
+ */
+export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
+  override state: LoadBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> | null {
+    return error instanceof PageLoadError ? { failed: true } : null;
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof PageLoadError) console.error('page code failed to load: ' + error.message);
+  }
+
+  override componentDidMount(): void {
+    if (this.props.quiet === true) window.addEventListener('online', this.retry);
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('online', this.retry);
+  }
+
+  private readonly retry = (): void => {
+    if (!this.state.failed) return;
+    retryFailedLoads();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.quiet === true ? null : <LoadFailure onRetry={this.retry} />;
+    // a new Suspense per attempt, so the retry starts from the indicator's delay
+    return (
+      <Suspense key={this.state.attempt} fallback={this.props.quiet === true ? null : <LoadProgress />}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
