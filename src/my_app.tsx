@@ -43,7 +43,7 @@ function _framePage(page: ReactElement): ReactElement {
   return page.type === HelloPage ? (
     page
   ) : (
-    <LoadBoundary>
+    <LoadBoundary page>
       <Themed>{page}</Themed>
     </LoadBoundary>
   );

@@ -88,6 +88,27 @@ describe('the load boundary', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  test('a part opened anew imports again what failed before', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { Page, calls } = pendingLoads();
+    const part = (
+      <LoadBoundary>
+        <Page label="Kredit" />
+      </LoadBoundary>
+    );
+    const { unmount } = render(<Shell>{part}</Shell>);
+    await settle();
+    await act(async () => calls[0]!.reject(new TypeError('offline')));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    unmount();
+    const before = calls.length;
+    render(<Shell>{part}</Shell>);
+    await settle();
+    expect(calls.length).toBe(before + 1);
+    await act(async () => calls.at(-1)!.resolve());
+    expect(screen.getByRole('heading', { name: 'Kredit' })).toBeInTheDocument();
+  });
+
   test('a quiet boundary shows nothing on a failure and tries again once the browser is online', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { Page, calls } = pendingLoads();

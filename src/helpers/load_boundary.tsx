@@ -3,6 +3,7 @@
 // fetched, a message with a retry in place of the part that needed it. Plain
 // elements and static CSS, since it may stand where the theme has not arrived.
 import { Component, lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useIsTopPage, useNavigator } from '../platform/page_stack';
 import './load_boundary.css';
 
 export const loadFailedText = 'Halaman tidak dapat dimuat. Periksa koneksi, lalu coba lagi.';
@@ -65,9 +66,23 @@ export function LoadProgress() {
   ) : null;
 }
 
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
+function BackArrow() {
+  const nav = useNavigator();
+  // the page's own app bar is part of what did not load
+  const shown = useIsTopPage() && nav.canPop();
+  return shown ? (
+    <button type="button" className="load-boundary__back" aria-label="back" onClick={() => nav.back()}>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
+      </svg>
+    </button>
+  ) : null;
+}
+
+function LoadFailure({ onRetry, back }: { onRetry: () => void; back: boolean }) {
   return (
     <div className="load-boundary" role="alert">
+      {back && <BackArrow />}
       <p className="load-boundary__text">{loadFailedText}</p>
       <button type="button" className="load-boundary__button" onClick={onRetry}>
         {retryText}
@@ -80,6 +95,8 @@ interface LoadBoundaryProps {
   children?: ReactNode;
   /** Shows nothing on a failure (a part with no place of its own) and tries again once the browser is back online. */
   quiet?: boolean;
+  /** A whole page: its failure offers a way back while a page lies beneath it. */
+  page?: boolean;
 }
 
 interface LoadBoundaryState {
@@ -94,6 +111,12 @@ interface LoadBoundaryState {
  */
 export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState> {
   override state: LoadBoundaryState = { failed: false, attempt: 0 };
+
+  constructor(props: LoadBoundaryProps) {
+    super(props);
+    // a part opened anew tries again what failed before
+    retryFailedLoads();
+  }
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> | null {
     return error instanceof PageLoadError ? { failed: true } : null;
@@ -118,7 +141,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return this.props.quiet === true ? null : <LoadFailure onRetry={this.retry} />;
+    if (this.state.failed) return this.props.quiet === true ? null : <LoadFailure onRetry={this.retry} back={this.props.page === true} />;
     // a new Suspense per attempt, so the retry starts from the indicator's delay
     return (
       <Suspense key={this.state.attempt} fallback={this.props.quiet === true ? null : <LoadProgress />}>
