@@ -2,7 +2,8 @@
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { lazyPage, LoadBoundary, loadFailedText, progressDelayMillis, retryText } from './load_boundary';
+import { lazyPage, LoadBoundary, progressDelayMillis } from './load_boundary';
+import { loadFailedText, retryText } from './load_texts';
 
 afterEach(() => {
   cleanup();

@@ -4,10 +4,9 @@
 // elements and static CSS, since it may stand where the theme has not arrived.
 import { Component, lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { useIsTopPage, useNavigator } from '../platform/page_stack';
+import { loadFailedText, retryText } from './load_texts';
 import './load_boundary.css';
 
-export const loadFailedText = 'Halaman tidak dapat dimuat. Periksa koneksi, lalu coba lagi.';
-export const retryText = 'Coba lagi';
 /** A load that ends within this shows no indicator at all. */
 export const progressDelayMillis = 300;
 

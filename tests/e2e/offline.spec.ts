@@ -215,4 +215,15 @@ test.describe('code that cannot load', () => {
     await new PerawatanTab(page).add().click();
     await expect(new PerawatanForm(page).heading()).toBeVisible();
   });
+
+  test('the root view\'s code failing at the first visit leaves the message and a retry, not a blank page', async ({ page }) => {
+    const rootChunk = /\/assets\/my_app-[^/]+\.js$/;
+    await page.route(rootChunk, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert').filter({ hasText: loadFailed })).toBeVisible();
+    await page.screenshot({ path: `${shots}/failed-start.png` });
+    await page.unroute(rootChunk);
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(new WelcomePage(page).login()).toBeVisible();
+  });
 });
