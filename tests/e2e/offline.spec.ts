@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { BensinForm, BensinTab } from './pages/bensin';
 import { BiayaForm, BiayaTab } from './pages/biaya';
 import { CalendarTab, signInWithRecords } from './pages/calendar';
@@ -8,7 +8,7 @@ import { LoginPage } from './pages/login';
 import { PerawatanForm, PerawatanTab } from './pages/perawatan';
 import { PrestasiPage } from './pages/prestasi';
 import { ProfilePage } from './pages/profile';
-import { vehicles } from './pages/record_tab';
+import { pageErrors, vehicles } from './pages/record_tab';
 import { MainPage, WelcomePage } from './pages/shell';
 
 const shots = '/tmp/offline';
@@ -23,16 +23,6 @@ const records = {
     { ID: '1', ID_KENDARAAN: '1', TANGGAL: '2026-12-20', CICILAN_KE: '1', JUMLAH_TAGIH: '750000', JUMLAH_BAYAR: '0', DENDA: '0', TANGGAL_BAYAR: '' },
   ],
 };
-
-/** The page's errors, but for the sends that fail while offline (printed and not tried again). */
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !/Failed to fetch|ERR_INTERNET_DISCONNECTED/.test(msg.text())) errors.push(msg.text());
-  });
-  return errors;
-}
 
 test.describe('the app on the device', () => {
   test.use({ timezoneId: 'Asia/Jakarta', serviceWorkers: 'allow' });
@@ -126,7 +116,8 @@ test.describe('the app on the device', () => {
     await expect(login.phone()).toBeVisible();
     await login.signUp().click();
     await expect(page.getByRole('heading', { name: 'Signup' })).toBeVisible();
-    expect(errors).toEqual([]);
+    // but for the browser's lines on the sends that could not go out
+    expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e))).toEqual([]);
   });
 
   test('the manifest is served and read by the browser, which may install the app', async ({ page }) => {
