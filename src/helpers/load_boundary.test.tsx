@@ -130,6 +130,35 @@ describe('the load boundary', () => {
     expect(screen.getByRole('heading', { name: 'Perhatian' })).toBeInTheDocument();
   });
 
+  test('a quiet boundary also tries again when another part\'s retry is tapped', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = pendingLoads();
+    const tab = pendingLoads();
+    render(
+      <Shell>
+        <LoadBoundary quiet>
+          <quiet.Page label="Perhatian" />
+        </LoadBoundary>
+        <LoadBoundary>
+          <tab.Page label="Kredit" />
+        </LoadBoundary>
+      </Shell>,
+    );
+    await settle();
+    await act(async () => {
+      quiet.calls[0]!.reject(new TypeError('offline'));
+      tab.calls[0]!.reject(new TypeError('offline'));
+    });
+    fireEvent.click(screen.getByRole('button', { name: retryText }));
+    await settle();
+    await act(async () => {
+      quiet.calls.at(-1)!.resolve();
+      tab.calls.at(-1)!.resolve();
+    });
+    expect(screen.getByRole('heading', { name: 'Perhatian' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Kredit' })).toBeInTheDocument();
+  });
+
   test('an error other than a failed load goes on to the boundary above', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     function Broken(): React.ReactElement {

@@ -20,6 +20,8 @@ export class PageLoadError extends Error {
 
 // The resets of the loads that failed; a retry makes each of them import afresh.
 const _failedLoads = new Set<() => void>();
+// the quiet boundaries, which have no retry of their own
+const _retryListeners = new Set<() => void>();
 
 /**
  * A component whose code loads on first render, like React's lazy, except that a
@@ -44,11 +46,16 @@ export function lazyPage<T extends ComponentType<any>>(load: () => Promise<{ def
   return LazyPage;
 }
 
-/** Makes every load that failed start again at its next render. */
-export function retryFailedLoads(): void {
+function _resetFailedLoads(): void {
   const resets = [..._failedLoads];
   _failedLoads.clear();
   for (const reset of resets) reset();
+}
+
+/** Makes every load that failed start again at its next render; the quiet boundaries render again at once. */
+export function retryFailedLoads(): void {
+  _resetFailedLoads();
+  for (const listener of [..._retryListeners]) listener();
 }
 
 /** Nothing for a short moment, then a spinner; a fast load shows nothing. */
@@ -92,7 +99,10 @@ function LoadFailure({ onRetry, back }: { onRetry: () => void; back: boolean }) 
 
 interface LoadBoundaryProps {
   children?: ReactNode;
-  /** Shows nothing on a failure (a part with no place of its own) and tries again once the browser is back online. */
+  /**
+   * Shows nothing on a failure (a part with no place of its own); tries again once the
+   * browser is back online or another part's retry is tapped.
+   */
   quiet?: boolean;
   /** A whole page: its failure offers a way back while a page lies beneath it. */
   page?: boolean;
@@ -114,7 +124,7 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   constructor(props: LoadBoundaryProps) {
     super(props);
     // a part opened anew tries again what failed before
-    retryFailedLoads();
+    _resetFailedLoads();
   }
 
   static getDerivedStateFromError(error: unknown): Partial<LoadBoundaryState> | null {
@@ -126,17 +136,25 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 
   override componentDidMount(): void {
-    if (this.props.quiet === true) window.addEventListener('online', this.retry);
+    if (this.props.quiet !== true) return;
+    window.addEventListener('online', this.onOnline);
+    _retryListeners.add(this.loadAgain);
   }
 
   override componentWillUnmount(): void {
-    window.removeEventListener('online', this.retry);
+    window.removeEventListener('online', this.onOnline);
+    _retryListeners.delete(this.loadAgain);
   }
 
+  private readonly onOnline = (): void => retryFailedLoads();
+
+  private readonly loadAgain = (): void => {
+    if (this.state.failed) this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
   private readonly retry = (): void => {
-    if (!this.state.failed) return;
     retryFailedLoads();
-    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    this.loadAgain();
   };
 
   override render(): ReactNode {
