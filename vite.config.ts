@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// the app bar's colour (the theme's primary, MUI's red 500), as the browser's theme colour
+const appBarColor = '#F44336';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -63,13 +67,55 @@ function announceFirstPage(rootView: string): Plugin {
   };
 }
 
+// The app's code kept on the device: the service worker precaches every file of the
+// build at the first visit and serves index.html for every page, so the app opens
+// with no network. A new build installs in the background and waits until the app
+// is next started (no skipWaiting), so an open form never swaps code under it.
+// Requests to the service pass through. The web app manifest makes it installable.
+function appOnDevice(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false, // src/platform/app_worker.ts, after the page has loaded
+    includeManifestIcons: false, // already among the images
+    manifest: {
+      name: 'Rivuno Qim',
+      short_name: 'Rivuno Qim',
+      lang: 'id',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: appBarColor,
+      background_color: '#FFFFFF',
+      icons: [
+        { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
+      globIgnores: ['.vite/**'],
+      // the SQLite engine's WebAssembly is above the default limit of 2 MiB
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/rest\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [],
+    },
+    devOptions: { enabled: false },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const endpoint = checkEndpoint(env.VITE_REST_ENDPOINT ?? '');
   const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
   const proxy = { '/rest': { target: standin, changeOrigin: false } };
   return {
-    plugins: [react(), announceFirstPage('/src/my_app.tsx')],
+    plugins: [react(), announceFirstPage('/src/my_app.tsx'), appOnDevice()],
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

@@ -8,6 +8,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { measureOfflineStart } from './bench-offline-start.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort, waitForUrl } from './ports.mjs';
 
@@ -130,7 +131,8 @@ try {
   await Promise.all([waitForUrl(`${appUrl}rest/index.php/api/rivunoqim/health`, 30_000), waitForUrl(appUrl, 30_000), waitForUrl(minimalUrl, 30_000)]);
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu', '--disable-quic'] });
-  const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  // without the service worker, so that each run fetches the page's code over the link
+  const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await signIn(signedIn, appUrl, standinUrl);
 
   const rows = [];
@@ -152,6 +154,8 @@ try {
     const ratio = (v) => `${(v / minimal).toFixed(2)}x`;
     console.log(`${profile.name.padEnd(24)} ${ms(minimal)}   ${ms(welcome)} ${ratio(welcome).padStart(6)}        ${ms(main)} ${ratio(main).padStart(6)}`);
   }
+
+  await measureOfflineStart({ browser, appUrl, minimalUrl, runs, median, signIn: (context) => signIn(context, appUrl, standinUrl) });
 } catch (e) {
   console.error(`Start-up benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;

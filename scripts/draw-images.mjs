@@ -1,6 +1,9 @@
 // Draws the app's own artwork as SVG and renders it with Chromium:
 //   public/assets/images/logo.png        the welcome page logo (vehicle and fuel drop)
 //   public/assets/images/icon.png        the same emblem as the page icon, small
+//   public/assets/images/icon-192.png, icon-512.png   the emblem as the installed app's icon
+//   public/assets/images/icon-maskable-512.png      on a full red square, inside the mask's safe circle
+//   public/assets/images/apple-touch-icon.png       the same square, 180 px
 //   public/assets/images/header.png      the drawer banner's avatar
 //   public/assets/images/background.jpg  a red background with a winding road
 //   node scripts/draw-images.mjs [file ...]   (all, or only the files named)
@@ -62,11 +65,24 @@ const background = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height=
 // the page icon is fetched beside the first page's code: keep it small
 const icon = logo.replace('width="320" height="320"', 'width="48" height="48"');
 
+const appIcon = (size) => logo.replace('width="320" height="320"', `width="${size}" height="${size}"`);
+
+// A launcher may cut a maskable icon to any shape inside the square: the emblem keeps
+// within the circle of 40% of the side around the centre.
+const squareIcon = (size) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 200 200">
+  <rect width="200" height="200" fill="${red}"/>
+  <g transform="translate(100 100) scale(0.8) translate(-100 -100)">${emblem(true)}</g>
+</svg>`;
+
 const wanted = process.argv.slice(2);
 const images = [
   { file: 'logo.png', svg: logo, width: 320, height: 320, type: 'png' },
   { file: 'icon.png', svg: icon, width: 48, height: 48, type: 'png' },
   { file: 'header.png', svg: header, width: 200, height: 200, type: 'png' },
+  { file: 'icon-192.png', svg: appIcon(192), width: 192, height: 192, type: 'png' },
+  { file: 'icon-512.png', svg: appIcon(512), width: 512, height: 512, type: 'png' },
+  { file: 'icon-maskable-512.png', svg: squareIcon(512), width: 512, height: 512, type: 'png' },
+  { file: 'apple-touch-icon.png', svg: squareIcon(180), width: 180, height: 180, type: 'png' },
   { file: 'background.jpg', svg: background, width: 1080, height: 1920, type: 'jpeg' },
 ];
 

@@ -6,7 +6,9 @@ import './fonts.css';
 import './baseline.css';
 import { signedInKey } from './config/session_keys';
 import { beginStartupRead } from './database/startup_read';
+import { registerAppWorker } from './platform/app_worker';
 import { acquireTabLock } from './platform/tab_lock';
+import { showStartFailure } from './start_failure';
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -28,4 +30,8 @@ export async function main(): Promise<void> {
   (await app).mountApp(container, held);
 }
 
-main().catch((error: unknown) => console.error('start-up failed: ' + String(error)));
+main().catch((error: unknown) => {
+  console.error('start-up failed: ' + String(error));
+  showStartFailure(document.getElementById('root'));
+});
+registerAppWorker();

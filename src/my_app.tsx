@@ -1,9 +1,10 @@
-import { lazy, StrictMode, Suspense, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { signedInKey } from './config/session_keys';
 import { takeStartupRead } from './database/startup_read';
 import { SignupFragment } from './fragments/signup_fragment';
 import { HelloPage } from './hello_page';
+import { lazyPage, LoadBoundary } from './helpers/load_boundary';
 import { appState } from './helpers/rivuno_state';
 import { PageStackProvider, type RouteTable } from './platform/page_stack';
 import { checkOriginStorage } from './platform/storage';
@@ -15,7 +16,7 @@ import { ProfileView } from './routes/profile';
 import { loadRiwayatPage, RiwayatView } from './routes/riwayat';
 
 // Dialogs and the progress indicator come with their code after the first page.
-const AlertHost = lazy(() => import('./helpers/messages').then((m) => ({ default: m.AlertHost })));
+const AlertHost = lazyPage(() => import('./helpers/messages').then((m) => ({ default: m.AlertHost })));
 const otherTabText = 'Rivuno Qim sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 
 
@@ -29,7 +30,7 @@ export function loadAppTheme(): Promise<unknown> {
   });
 }
 
-const LazyTheme = lazy(() => import('./app_theme').then((module) => ({ default: module.AppTheme })));
+const LazyTheme = lazyPage(() => import('./app_theme').then((module) => ({ default: module.AppTheme })));
 
 /** The app's theme around a page; the welcome page paints without it. */
 function Themed({ children }: { children: ReactNode }) {
@@ -38,8 +39,15 @@ function Themed({ children }: { children: ReactNode }) {
   return <Theme>{children}</Theme>;
 }
 
+// The boundary stands outside the theme, whose code may be what failed to load.
 function _framePage(page: ReactElement): ReactElement {
-  return page.type === HelloPage ? page : <Themed>{page}</Themed>;
+  return page.type === HelloPage ? (
+    page
+  ) : (
+    <LoadBoundary page>
+      <Themed>{page}</Themed>
+    </LoadBoundary>
+  );
 }
 
 /** The named routes; each builder makes a new page every time it is called. */
@@ -65,11 +73,11 @@ export function AppFrame({ home }: { home: ReactElement }) {
   return (
     <PageStackProvider home={home} routes={appRoutes} frame={_framePage}>
       {alerts && (
-        <Suspense fallback={null}>
+        <LoadBoundary quiet>
           <Themed>
             <AlertHost />
           </Themed>
-        </Suspense>
+        </LoadBoundary>
       )}
     </PageStackProvider>
   );

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Kredit } from '../models/kredit_mdl';
 
-const Body = lazy(() => import('./bayar_kredit_fragment_page'));
+const Body = lazyPage(() => import('./bayar_kredit_fragment_page'));
 
 export interface BayarKreditFragmentProps {
   /** Shown in the header: kind, brand, type and plate. */

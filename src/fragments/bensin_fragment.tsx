@@ -1,13 +1,12 @@
-import { lazy, Suspense } from 'react';
-import { PageFrame } from '../helpers/page_frame';
+import { lazyPage, LoadBoundary } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./bensin_fragment_page'));
+const Body = lazyPage(() => import('./bensin_fragment_page'));
 
 /** Tab "Bensin" of the main page; its code loads when the tab is first shown. */
 export function BensinFragment() {
   return (
-    <Suspense fallback={<PageFrame />}>
+    <LoadBoundary>
       <Body />
-    </Suspense>
+    </LoadBoundary>
   );
 }

@@ -1,12 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage, LoadBoundary } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./kredit_fragment_page'));
+const Body = lazyPage(() => import('./kredit_fragment_page'));
 
 /** Tab "Kredit" of the main page; its code loads when the tab is first shown. */
 export function KreditFragment() {
   return (
-    <Suspense fallback={null}>
+    <LoadBoundary>
       <Body />
-    </Suspense>
+    </LoadBoundary>
   );
 }

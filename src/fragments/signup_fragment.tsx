@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./signup_fragment_page'));
+const Body = lazyPage(() => import('./signup_fragment_page'));
 
 export function SignupFragment() {
   return <Body />;

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Spbu } from '../models/spbu_mdl';
-import { parsePosts, resolveSpbu, searchSpbu, spbuFromString } from './spbu_field';
+import type { FetchFn } from '../platform/http';
+import type { KeptReplies } from '../platform/kept_replies';
+import { loadSpbus, parsePosts, resolveSpbu, searchSpbu, spbuFromString } from './spbu_field';
 
 const spbus = [
   Spbu.fromJson({ id: '1', noSpbu: '31.128.02', alamat: 'Jl. Merpati Raya No. 12' }),
@@ -62,5 +64,54 @@ describe('the station list reply', () => {
     ['an element that is not an object', '["Jl. A"]'],
   ])('fails the whole list on %s', async (_name, body) => {
     await expect(parsePosts(reply(body))).rejects.toThrow();
+  });
+});
+
+describe('the station list offline', () => {
+  const json = (body: string, status = 200) => new Response(body, { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  const good = '[{"id":"1","noSpbu":"31.128.02","alamat":"Jl. Merpati Raya No. 12"}]';
+
+  /** Kept replies in memory, under the address they were asked at. */
+  function memoryKept(): KeptReplies & { urls: () => string[] } {
+    const replies = new Map<string, Response>();
+    return {
+      keep: async (url, reply) => {
+        replies.set(url, reply);
+      },
+      read: async (url) => replies.get(url)?.clone(),
+      urls: () => [...replies.keys()],
+    };
+  }
+  const answering = (reply: () => Response): FetchFn => () => Promise.resolve(reply());
+  const offline: FetchFn = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('reads the service first and keeps its good reply under the request address', async () => {
+    const kept = memoryKept();
+    expect((await loadSpbus(answering(() => json(good)), kept))?.map((s) => s.alamat)).toEqual(['Jl. Merpati Raya No. 12']);
+    await vi.waitFor(() => expect(kept.urls()).toEqual(['/rest/index.php/api/rivunoqim/spbu']));
+    // a newer list from the service wins over the kept one
+    const newer = '[{"id":"9","alamat":"Jl. Kenari 31"}]';
+    expect((await loadSpbus(answering(() => json(newer)), kept))?.map((s) => s.id)).toEqual(['9']);
+  });
+
+  it.each([
+    ['no connection', offline],
+    ['another status than 200', answering(() => json('[]', 503))],
+    ['a body that does not read', answering(() => json('<html>portal</html>'))],
+  ])('falls back on the kept list on %s', async (_name, fetchFn) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const kept = memoryKept();
+    await loadSpbus(answering(() => json(good)), kept);
+    await vi.waitFor(() => expect(kept.urls()).toHaveLength(1));
+    expect((await loadSpbus(fetchFn, kept))?.map((s) => s.id)).toEqual(['1']);
+  });
+
+  it('keeps nothing of a bad reply, and has no list with nothing kept', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const kept = memoryKept();
+    expect(await loadSpbus(answering(() => json('[{"id":1}]')), kept)).toBeNull();
+    expect(log).toHaveBeenCalledWith('ReplyFormatError: "id" is not a JSON string');
+    expect(await loadSpbus(offline, kept)).toBeNull();
+    expect(kept.urls()).toEqual([]);
   });
 });

@@ -1,13 +1,16 @@
 // The gas-station picker of the fuel form: the service's station list, read
-// once, offered as the user types; the field's text names the chosen station.
+// once (or the last good one kept on the device when the service cannot be
+// reached), offered as the user types; the field's text names the chosen station.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
-import { getJson, printError, readListReply } from '../helpers/rest';
+import { getJson, printError, readListReply, restUrl } from '../helpers/rest';
 import { Spbu } from '../models/spbu_mdl';
+import type { FetchFn } from '../platform/http';
+import { keptReplies, type KeptReplies } from '../platform/kept_replies';
 
 const OFFERED = 3;
 
@@ -36,13 +39,34 @@ export function resolveSpbu(spbus: readonly Spbu[], chosen: Spbu | null, text: s
   return spbuFromString(spbus, text);
 }
 
+/**
+ * The service's station list; when it cannot be had (no connection, another status
+ * than 200, a body that does not read), the last good reply kept on the device,
+ * read the same way. Null when neither is there.
+ */
+export async function loadSpbus(fetchFn?: FetchFn, kept: KeptReplies = keptReplies): Promise<Spbu[] | null> {
+  const url = restUrl('/spbu');
+  try {
+    const res = await getJson('/spbu', fetchFn);
+    const copy = res.clone();
+    const list = await parsePosts(res);
+    if (list !== null) {
+      kept.keep(url, copy).catch(printError);
+      return list;
+    }
+  } catch (error) {
+    printError(error);
+  }
+  const last = await kept.read(url);
+  return last === undefined ? null : parsePosts(last);
+}
+
 /** Loads the station list once; a failure is printed and leaves it empty. */
 export function useSpbus(): readonly Spbu[] {
   const [spbus, setSpbus] = useState<readonly Spbu[]>([]);
   useEffect(() => {
     let live = true;
-    getJson('/spbu')
-      .then(parsePosts)
+    loadSpbus()
       .then((list) => {
         if (live && list !== null) setSpbus(list);
       })

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 import type { Bensin } from '../models/bensin_mdl';
 
-const Body = lazy(() => import('./tambah_bensin_fragment_page'));
+const Body = lazyPage(() => import('./tambah_bensin_fragment_page'));
 
 export interface TambahBensinFragmentProps {
   title: string;

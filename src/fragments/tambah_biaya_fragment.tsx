@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./tambah_biaya_fragment_page'));
+const Body = lazyPage(() => import('./tambah_biaya_fragment_page'));
 
 /** The cost form; closes with "save" once the cost is stored. */
 export function TambahBiayaFragment() {

@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./tambah_perawatan_fragment_page'));
+const Body = lazyPage(() => import('./tambah_perawatan_fragment_page'));
 
 /** The maintenance form; closes with "save" once the visit is stored. */
 export function TambahPerawatanFragment() {

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import { materialNavigateTo } from '../helpers/utils';
 import type { Navigator } from '../platform/page_stack';
+import { lazyPage } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./kendaraan_page'));
+const Body = lazyPage(() => import('./kendaraan_page'));
 
 export function KendaraanView() {
   return <Body />;

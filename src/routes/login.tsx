@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { Navigator } from '../platform/page_stack';
 import { materialNavigateTo } from '../helpers/utils';
+import { lazyPage } from '../helpers/load_boundary';
 
-const Body = lazy(() => import('./login_page'));
+const Body = lazyPage(() => import('./login_page'));
 
 export function LoginView() {
   return <Body />;

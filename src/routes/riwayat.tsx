@@ -1,4 +1,5 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
+import { lazyPage } from '../helpers/load_boundary';
 import type RiwayatViewPage from './riwayat_page';
 
 let _page: typeof RiwayatViewPage | undefined;
@@ -10,7 +11,7 @@ export function loadRiwayatPage(): Promise<unknown> {
   });
 }
 
-const Body = lazy(() => import('./riwayat_page'));
+const Body = lazyPage(() => import('./riwayat_page'));
 
 export function RiwayatView() {
   // chosen once per page, so a page never swaps its body

@@ -17,6 +17,8 @@ export function phoneBrowser(baseURL: string): Partial<PlaywrightTestOptions & P
     hasTouch: true,
     baseURL,
     trace: 'off',
+    // The app's service worker would answer before page.route; only the offline specs allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
