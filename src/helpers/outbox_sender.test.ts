@@ -35,7 +35,7 @@ function user(idUser: string, token: string): User {
 }
 
 /** A sender over the shared database with a clock and timers the test moves by hand. */
-function sender(fetchFn: FetchFn, session: () => User = () => user('7', 'tok-7'), maySend = true) {
+function sender(fetchFn: FetchFn, session: () => User = () => user('7', 'tok-7'), maySend = true, sendTimeout?: number) {
   const clock = { now: 1_000_000 };
   const timers: { run: () => void; at: number; cleared: boolean }[] = [];
   const storage: SessionWriter = { addNewItem: () => Promise.resolve() };
@@ -43,6 +43,7 @@ function sender(fetchFn: FetchFn, session: () => User = () => user('7', 'tok-7')
     engine: () => new DBHelper().db,
     session: () => Promise.resolve(session()),
     fetchFn,
+    sendTimeout,
     storage,
     now: () => clock.now,
     setTimer: (run, ms) => {
@@ -270,6 +271,26 @@ describe('sending', () => {
     events.dispatchEvent(new Event('online'));
     await s.drain();
     expect(sent).toHaveLength(2);
+    expect(await outboxRows()).toEqual([]);
+  });
+
+  it('a send with no answer gives up after its timeout and is tried again after the pause', async () => {
+    await addBiaya('A');
+    await addBiaya('B');
+    let silent = true;
+    const { sent, fetchFn } = service();
+    // the first try hangs until its signal aborts it
+    const hanging: FetchFn = (url, init) =>
+      silent
+        ? new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)))
+        : fetchFn(url, init);
+    const { s, fireNext } = sender(hanging, undefined, true, 20);
+    await s.drain();
+    expect(await outboxRows()).toMatchObject([{ TRIES: 1n }, { TRIES: 0n }]);
+    expect(printed().some((line) => line.startsWith('TimeoutError'))).toBe(true);
+    silent = false;
+    await fireNext();
+    expect(sent.map((r) => JSON.parse(r.fields.biaya!).NAMA_BIAYA)).toEqual(['A', 'B']);
     expect(await outboxRows()).toEqual([]);
   });
 

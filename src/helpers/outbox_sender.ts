@@ -16,7 +16,7 @@ import {
   type OutboxTable,
 } from '../database/outbox';
 import type { User } from '../models/user_mdl';
-import type { FetchFn } from '../platform/http';
+import { withTimeout, type FetchFn } from '../platform/http';
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { acquireTabLock } from '../platform/tab_lock';
 import { printError, recordWriteOf, sendRecordWrite, type RecordWrite, type SessionWriter } from './rest';
@@ -24,6 +24,7 @@ import { readSessionUser } from './session_user';
 
 const _firstPause = 2_000;
 const _longestPause = 5 * 60_000;
+const _sendTimeout = 30_000;
 
 /** The pause after the `tries`-th failed try of an entry: 2 s, doubling, at most 5 minutes. */
 export function retryPause(tries: number): number {
@@ -35,6 +36,8 @@ export interface OutboxSenderDeps {
   /** The stored session, read for each entry as it is sent. */
   session: () => Promise<User>;
   fetchFn?: FetchFn;
+  /** How long a send may wait for its reply before it counts as failed; 30 s by default. */
+  sendTimeout?: number;
   storage?: SessionWriter;
   now: () => number;
   setTimer: (run: () => void, ms: number) => unknown;
@@ -129,7 +132,9 @@ export class OutboxSender {
       return true;
     }
     const user = session ?? (await this.deps.session());
-    const outcome = await sendRecordWrite(op, user, entry.fields, { fetchFn: this.deps.fetchFn, storage: this.deps.storage });
+    // a send that never answers would hold back every entry after it
+    const fetchFn = withTimeout(this.deps.sendTimeout ?? _sendTimeout, this.deps.fetchFn);
+    const outcome = await sendRecordWrite(op, user, entry.fields, { fetchFn, storage: this.deps.storage });
     if (outcome === 'confirmed') {
       await (hold === true ? markSent(engine, entry.id) : removeEntry(engine, entry.id));
       return true;

@@ -32,6 +32,11 @@ export function postFormRequest(
   });
 }
 
+/** A fetch that gives up after `ms`: its promise then rejects with a TimeoutError. */
+export function withTimeout(ms: number, fetchFn: FetchFn = currentFetch()): FetchFn {
+  return (input, init) => fetchFn(input, { ...init, signal: AbortSignal.timeout(ms) });
+}
+
 export function getRequest(url: string, fetchFn: FetchFn = currentFetch()): Promise<Response> {
   return fetchFn(url, { ...baseInit, method: 'GET' });
 }
