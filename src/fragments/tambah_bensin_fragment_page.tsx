@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { DBHelper } from '../database/database';
 import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useLeavePrompt } from '../helpers/dialogs';
-import { useGuard } from '../helpers/guard';
 import { formatYmd, parseYmd } from '../helpers/local_date';
-import { errorText, showMessage, useScaffoldKey } from '../helpers/messages';
+import { useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
 import { recordWrites, sendRecordWrite } from '../helpers/rest';
 import { useSessionUser } from '../helpers/session_user';
@@ -14,7 +13,7 @@ import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Spbu } from '../models/spbu_mdl';
 import { useBackGuard, useClosePage } from '../platform/page_stack';
 import { ReceiptPhoto } from './receipt_photo';
-import { noVehicleText } from './record_submit';
+import { useRecordSubmit } from './record_submit';
 import { resolveSpbu, SpbuField, useSpbus } from './spbu_field';
 import type { TambahBensinFragmentProps } from './tambah_bensin_fragment';
 
@@ -32,7 +31,7 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
   const completing = isEdit && bensin !== null;
   const scaffoldKey = useScaffoldKey();
   const close = useClosePage();
-  const guard = useGuard();
+  const submit = useRecordSubmit(scaffoldKey);
   const userPromise = useSessionUser();
   const [placeholder] = useState(defaultKendaraan);
   const kendaraans = useKendaraanItems(placeholder);
@@ -79,49 +78,40 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
     );
   };
 
-  const _submitForm = (): Promise<unknown> => {
-    if (selectedKendaraan.id === '0') {
-      showMessage(scaffoldKey, noVehicleText);
-      return Promise.resolve();
-    }
-    if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || fieldSpbu === null) {
-      showMessage(scaffoldKey, 'Tolong periksa lagi');
-      return Promise.resolve();
-    }
+  const _submitForm = () => {
     const spbu = fieldSpbu;
-    setSelectedSpbu(spbu);
     const record = new Bensin({
       idKendaraan: selectedKendaraan.id,
       tanggal: formatYmd(selectedDate),
-      lokasi: spbu.alamat ?? '',
+      lokasi: spbu?.alamat ?? '',
       jumlahLiter: liter,
       harga,
     });
-    const db = new DBHelper();
     if (completing) {
       record.id = bensin.id;
       record.isActive = '1';
-      return db.updateBensin(record).then(
-        () => {
-          close('save');
-          sendData(record, spbu.id);
-        },
-        (error: unknown) => showMessage(scaffoldKey, errorText(error)),
-      );
     }
-    return db.simpanBensin(record).then(
-      (id) => {
-        if (id <= 0) return;
-        close('save');
-        record.id = String(id);
-        sendData(record, spbu.id);
+    submit({
+      selectedKendaraan,
+      validate: () => {
+        if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || spbu === null) return false;
+        setSelectedSpbu(spbu);
+        return true;
       },
-      (error: unknown) => showMessage(scaffoldKey, errorText(error)),
-    );
+      // completing writes over the placeholder's row, which keeps its id
+      insert: () => {
+        const db = new DBHelper();
+        return completing ? db.updateBensin(record).then(() => Number(bensin.id)) : db.simpanBensin(record);
+      },
+      send: (id) => {
+        record.id = id;
+        sendData(record, spbu?.id);
+      },
+    });
   };
 
   return (
-    <RecordFormFrame title={title} scaffoldKey={scaffoldKey} onClose={_leave} onSubmit={() => guard(_submitForm)}>
+    <RecordFormFrame title={title} scaffoldKey={scaffoldKey} onClose={_leave} onSubmit={_submitForm}>
       <VehicleDropdown items={kendaraans} value={selectedKendaraan} onChange={setSelectedKendaraan} />
       <DateTimePicker labelText="Tanggal" selectedDate={selectedDate} selectDate={setSelectedDate} range={recordDateRange} />
       <SpbuField
