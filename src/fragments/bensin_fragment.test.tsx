@@ -97,8 +97,10 @@ async function rows() {
   return screen.findAllByTestId('bensin-row');
 }
 
-function longPress(el: HTMLElement) {
+async function longPress(el: HTMLElement) {
   fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 560)));
+  fireEvent.pointerUp(el);
 }
 
 /** The camera's file input answers with the file. */
@@ -136,16 +138,18 @@ describe('BensinFragment', () => {
 
   it('deletes on a long press once, however often "Ya" is tapped, and sends only after the session read', async () => {
     await plantBensin('1', '2026-12-01');
-    let releaseRead: () => void = () => {};
+    // StrictMode makes the page's state twice: hold every read
+    const held: (() => void)[] = [];
+    const releaseRead = () => held.forEach((release) => release());
     const readAll = MySecureStorage.prototype.readAll;
     vi.spyOn(MySecureStorage.prototype, 'readAll').mockImplementation(function (this: MySecureStorage) {
       return new Promise((resolve) => {
-        releaseRead = () => resolve(readAll.call(this));
+        held.push(() => resolve(readAll.call(this)));
       });
     });
     const deactive = vi.spyOn(DBHelper.prototype, 'deactiveBensin');
     renderWithApp(<BensinFragment />);
-    longPress((await rows())[0]!);
+    await longPress((await rows())[0]!);
     const dialog = await screen.findByRole('dialog', {}, { timeout: 2000 });
     expect(dialog).toHaveTextContent('Hapus data?');
     expect(printed()).toContain('Hapus bensin id:1');
