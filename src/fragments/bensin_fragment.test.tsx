@@ -249,7 +249,8 @@ describe('TambahBensinFragment', () => {
     form.save();
     expect(await screen.findByRole('status')).toHaveTextContent('Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu');
     await form.vehicle('B 1234 XY');
-    form.type('Jumlah liter', '12345');
+    form.type('Jumlah liter', '1234');
+    form.type('Jumlah liter', '12345'); // no fifth character
     expect(screen.getByRole('textbox', { name: 'Jumlah liter' })).toHaveValue('1234');
     form.save();
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Tolong periksa lagi'));

@@ -3,6 +3,7 @@ import { DBHelper } from '../database/database';
 import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useLeavePrompt } from '../helpers/dialogs';
 import { formatYmd, parseYmd } from '../helpers/local_date';
+import { holdsDigit } from '../helpers/number_input';
 import { useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
 import { recordWrites, sendRecordWrite } from '../helpers/rest';
@@ -18,12 +19,12 @@ import { resolveSpbu, SpbuField, useSpbus } from './spbu_field';
 import type { TambahBensinFragmentProps } from './tambah_bensin_fragment';
 
 
-/** Texts that the validators test: each only for being empty. */
+/** Texts that the validators test: each only for being empty (a lone point counts as empty). */
 export function validateBensin(fields: { spbu: Spbu | null; liter: string; harga: string }) {
   return {
     spbu: fields.spbu === null ? 'Tolong isi lokasi SPBU' : null,
-    liter: fields.liter === '' ? 'Tolong isi jumlah liter' : null,
-    harga: fields.harga === '' ? 'Tolong isi harga' : null,
+    liter: holdsDigit(fields.liter) ? null : 'Tolong isi jumlah liter',
+    harga: holdsDigit(fields.harga) ? null : 'Tolong isi harga',
   };
 }
 
