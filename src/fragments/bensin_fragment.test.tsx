@@ -292,6 +292,21 @@ describe('TambahBensinFragment', () => {
     expect(screen.queryByText('Data bensin tersimpan')).toBeNull();
   });
 
+  it('asks before a reload once anything was typed, and not after it is cleared again', async () => {
+    const reload = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    await openForm();
+    expect(reload()).toBe(false);
+    form.type('Harga', '15000');
+    expect(reload()).toBe(true);
+    form.type('Harga', '');
+    expect(reload()).toBe(false);
+    form.type('Jumlah liter', '3');
+    form.close();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Bensin' })).toBeNull());
+    expect(reload()).toBe(false);
+  });
+
   it('saves once on a double tap, closes with "save" and sends the fill-up as typed', async () => {
     const insert = vi.spyOn(DBHelper.prototype, 'simpanBensin');
     await openForm();

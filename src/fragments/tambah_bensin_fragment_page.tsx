@@ -68,7 +68,7 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
       if (answer === true) close();
     });
   };
-  useBackGuard(_leave);
+  useBackGuard(_leave, !_checkForm());
 
   const sendData = (record: Bensin, idSpbu: string | undefined) => {
     userPromise.then((user) =>
