@@ -185,11 +185,11 @@ interface VehicleHeaderProps {
 }
 
 /**
- * Brand and type shrink to fit their line (a glyph is about 0.55 em wide), down
+ * Brand and type shrink to fit their line (a glyph is at most about 0.62 em wide), down
  * to 16 px; past that they wrap. Neither is ever cut.
  */
 function _namesFontSize(names: string): string {
-  return `max(16px, min(25px, calc(100cqi / ${Math.max(names.length, 1) * 0.55})))`;
+  return `max(16px, min(25px, calc(100cqi / ${Math.max(names.length, 1) * 0.62})))`;
 }
 
 /** The coloured strip of one vehicle: glyph, brand and type names, plate. */
