@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { phoneBrowser } from './tests/e2e/phone_browser';
+import { phoneBrowser, standinServer } from './tests/e2e/phone_browser';
 
 // The specs that must also pass under the Vite dev server, where StrictMode runs
 // every effect twice. Ports come from the environment, as in playwright.config.ts.
@@ -20,13 +20,7 @@ export default defineConfig({
   use: phoneBrowser(`http://127.0.0.1:${devPort}`),
   projects: [{ name: 'phone-dev' }],
   webServer: [
-    {
-      command: `node node_modules/tsx/dist/cli.mjs standin/main.ts --test --port ${standinPort}`,
-      url: `http://127.0.0.1:${standinPort}/rest/index.php/api/rivunoqim/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    standinServer(standinPort),
     {
       command: `node scripts/subset-fonts.mjs && node node_modules/vite/bin/vite.js --port ${devPort} --strictPort`,
       url: `http://127.0.0.1:${devPort}/`,
