@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { phoneBrowser } from './tests/e2e/phone_browser';
+import { phoneBrowser, standinServer } from './tests/e2e/phone_browser';
 
 // Ports and the build folder come from the environment so that several runs can
 // share one machine.
@@ -22,13 +22,7 @@ export default defineConfig({
     { name: 'phone-360', grep: /@360/, use: { viewport: { width: 360, height: 740 } } },
   ],
   webServer: [
-    {
-      command: `node node_modules/tsx/dist/cli.mjs standin/main.ts --test --port ${standinPort}`,
-      url: `http://127.0.0.1:${standinPort}/rest/index.php/api/rivunoqim/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    standinServer(standinPort),
     {
       command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort --bypass-lock --outDir ${dist}`,
       url: `http://127.0.0.1:${appPort}/`,

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './ports.mjs';
 
 const failures = [];
 let passed = 0;
@@ -58,6 +59,14 @@ if (run('build', 'npm', ['run', 'build'])) {
   const env = { CHROMIUM_PATH: chromium, E2E_JSON: appReport };
   run('browser tests', `${bin}/playwright`, ['test'], env);
   if (!countPlaywright(appReport)) failures.push('playwright report missing');
+  // the loan tab again under the Vite dev server, where StrictMode runs every effect twice
+  const devReport = resolve('.e2e-dev.json');
+  const devPorts = {
+    E2E_DEV_PORT: String(process.env.E2E_DEV_PORT ?? (await freePort(5173))),
+    E2E_DEV_STANDIN_PORT: String(process.env.E2E_DEV_STANDIN_PORT ?? (await freePort(8788))),
+  };
+  run('browser tests on the dev server', `${bin}/playwright`, ['test', '-c', 'playwright.dev.config.ts'], { ...env, ...devPorts, E2E_JSON: devReport });
+  if (!countPlaywright(devReport)) failures.push('dev server playwright report missing');
   if (existsSync('bench/playwright.config.ts')) {
     run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: dbReport });
     if (!countPlaywright(dbReport)) failures.push('database playwright report missing');

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { signedInKey } from './config/session_keys';
 import { takeStartupRead } from './database/startup_read';
@@ -85,14 +85,18 @@ export function AppFrame({ home }: { home: ReactElement }) {
 
 export function MyApp() {
   const [home, setHome] = useState<ReactElement>(_placeholder);
+  // one read per mount: an effect run again (StrictMode) takes the same read
+  const startupRead = useRef<Promise<string | undefined> | null>(null);
 
   useEffect(() => {
     document.title = 'Rivuno Qim';
     let live = true;
     // the read that the entry began, if it did
     // Config.email's key: Config itself would bring the drawer banner's code
-    takeStartupRead(signedInKey)
+    startupRead.current ??= takeStartupRead(signedInKey);
+    startupRead.current
       .then((email) => {
+        if (!live) return;
         console.log('Email: ' + (email ?? 'null'));
         if (email === undefined) {
           if (live) setHome(<HelloPage />);

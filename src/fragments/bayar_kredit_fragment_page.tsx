@@ -8,6 +8,7 @@ import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useGuard, useMounted } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
 import { errorText, messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
+import { holdsDigit, numberInputHandlers, numberInputMode } from '../helpers/number_input';
 import { PageFrame } from '../helpers/page_frame';
 import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
 import { recordWrites } from '../helpers/rest';
@@ -16,12 +17,12 @@ import { Kredit } from '../models/kredit_mdl';
 import { useClosePage } from '../platform/page_stack';
 import type { BayarKreditFragmentProps } from './bayar_kredit_fragment';
 
-// Digits with at most one point, as the fine is typed; no sign.
-const FINE_INPUT = /^\d*\.?\d*$/;
+// The fine is typed on the decimal keyboard.
+const FINE_LENGTH = 10;
 
 /** The fine's validator: a text without a digit counts as empty. */
 export function validateDenda(text: string): string | null {
-  return /\d/.test(text) ? null : 'Tolong isi denda';
+  return holdsDigit(text) ? null : 'Tolong isi denda';
 }
 
 
@@ -88,13 +89,10 @@ export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFr
         variant="standard"
         label="Denda"
         value={denda}
-        onChange={(event) => {
-          const text = event.target.value;
-          if (FINE_INPUT.test(text)) setDenda(text);
-        }}
+        {...numberInputHandlers('decimal', FINE_LENGTH, denda, setDenda)}
         error={dendaError !== null}
         helperText={dendaError ?? ' '}
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        slotProps={{ htmlInput: { inputMode: numberInputMode.decimal, maxLength: FINE_LENGTH } }}
       />
     </Box>
   );

@@ -97,8 +97,10 @@ async function rows() {
   return screen.findAllByTestId('bensin-row');
 }
 
-function longPress(el: HTMLElement) {
+async function longPress(el: HTMLElement) {
   fireEvent.pointerDown(el, { button: 0, clientX: 5, clientY: 5 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 560)));
+  fireEvent.pointerUp(el);
 }
 
 /** The camera's file input answers with the file. */
@@ -136,16 +138,18 @@ describe('BensinFragment', () => {
 
   it('deletes on a long press once, however often "Ya" is tapped, and sends only after the session read', async () => {
     await plantBensin('1', '2026-12-01');
-    let releaseRead: () => void = () => {};
+    // StrictMode makes the page's state twice: hold every read
+    const held: (() => void)[] = [];
+    const releaseRead = () => held.forEach((release) => release());
     const readAll = MySecureStorage.prototype.readAll;
     vi.spyOn(MySecureStorage.prototype, 'readAll').mockImplementation(function (this: MySecureStorage) {
       return new Promise((resolve) => {
-        releaseRead = () => resolve(readAll.call(this));
+        held.push(() => resolve(readAll.call(this)));
       });
     });
     const deactive = vi.spyOn(DBHelper.prototype, 'deactiveBensin');
     renderWithApp(<BensinFragment />);
-    longPress((await rows())[0]!);
+    await longPress((await rows())[0]!);
     const dialog = await screen.findByRole('dialog', {}, { timeout: 2000 });
     expect(dialog).toHaveTextContent('Hapus data?');
     expect(printed()).toContain('Hapus bensin id:1');
@@ -245,7 +249,8 @@ describe('TambahBensinFragment', () => {
     form.save();
     expect(await screen.findByRole('status')).toHaveTextContent('Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu');
     await form.vehicle('B 1234 XY');
-    form.type('Jumlah liter', '12345');
+    form.type('Jumlah liter', '1234');
+    form.type('Jumlah liter', '12345'); // no fifth character
     expect(screen.getByRole('textbox', { name: 'Jumlah liter' })).toHaveValue('1234');
     form.save();
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Tolong periksa lagi'));
@@ -287,31 +292,89 @@ describe('TambahBensinFragment', () => {
     expect(screen.queryByText('Data bensin tersimpan')).toBeNull();
   });
 
+  it('asks before a reload once anything was typed, and not after it is cleared again', async () => {
+    const reload = () => !window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    await openForm();
+    expect(reload()).toBe(false);
+    form.type('Harga', '15000');
+    expect(reload()).toBe(true);
+    form.type('Harga', '');
+    expect(reload()).toBe(false);
+    form.type('Jumlah liter', '3');
+    form.close();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tambah Bensin' })).toBeNull());
+    expect(reload()).toBe(false);
+  });
+
   it('saves once on a double tap, closes with "save" and sends the fill-up as typed', async () => {
     const insert = vi.spyOn(DBHelper.prototype, 'simpanBensin');
     await openForm();
     await form.vehicle('B 1234 XY');
     await form.station('kenari', 'Jl. Kenari Hijau');
     expect(screen.getByRole('combobox', { name: 'Lokasi SPBU' })).toHaveValue('Jl. Kenari Hijau No. 40');
-    form.type('Jumlah liter', '5,5');
-    form.type('Harga', '1.500,5');
+    form.type('Jumlah liter', '5.5');
+    form.type('Harga', '1500.5');
     form.save();
     form.save();
     expect(await screen.findByText('Data bensin tersimpan')).toBeInTheDocument();
     expect(insert).toHaveBeenCalledTimes(1);
     const [row] = await rows();
-    expect(row).toHaveTextContent('Rp. 1.500,5');
-    expect(row).toHaveTextContent('Isi bensin 5,5 liter');
+    expect(row).toHaveTextContent('Rp. 1,501');
+    expect(row).toHaveTextContent('Isi bensin 5.5 liter');
     await waitFor(() => expect(writes('/add_bensin')).toHaveLength(1));
     const [send] = writes('/add_bensin');
     expect(send!.token).toBe('tok-7');
     expect([...send!.fields.keys()]).toEqual(['idUser', 'bensin', 'idSpbu']);
     expect(send!.fields.get('idSpbu')).toBe('');
     expect(JSON.parse(send!.fields.get('bensin')!)).toEqual({
-      ID: '1', ID_KENDARAAN: '4', TANGGAL: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), LOKASI: 'Jl. Kenari Hijau No. 40', JUMLAH_LITER: '5,5', HARGA: '1.500,5',
+      ID: '1', ID_KENDARAAN: '4', TANGGAL: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), LOKASI: 'Jl. Kenari Hijau No. 40', JUMLAH_LITER: '5.5', HARGA: '1500.5',
     });
     await waitFor(() => expect(printed()).toContain('Sukses tambah bensin id:1'));
     await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-8'));
+  });
+
+  it.each(['add', 'complete'] as const)('saves once in %s mode when a second tap lands after the write has answered', async (mode) => {
+    const method = mode === 'add' ? 'simpanBensin' : 'updateBensin';
+    const original = DBHelper.prototype[method];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let written!: Promise<number>;
+    const write = vi.spyOn(DBHelper.prototype, method).mockImplementation(function (this: DBHelper, b, entry) {
+      written = original.call(this, b, entry);
+      return written.then(async (n) => {
+        await held;
+        return n;
+      });
+    });
+    if (mode === 'add') {
+      await openForm();
+    } else {
+      await plantBensin('9', '2026-02-03', '3', '0b6f3c8e-1d2a-4f5b-9c7d-8e9f0a1b2c3d.jpg');
+      renderWithApp(<BensinFragment />);
+      fireEvent.click((await rows())[0]!);
+      await form.title('Edit Bensin');
+    }
+    await form.vehicle('B 1234 XY');
+    await form.station('kenari', 'Jl. Kenari Hijau');
+    form.type('Jumlah liter', '5.5');
+    form.type('Harga', '15000');
+    const check = screen.getByRole('button', { name: 'check' });
+    form.save();
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await written;
+    // the answer arrives; the tap lands before the page has left the screen
+    release();
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    fireEvent.click(check);
+    expect(await screen.findByText('Data bensin tersimpan')).toBeInTheDocument();
+    await waitFor(() => expect(writes('/add_bensin')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(writes('/add_bensin')).toHaveLength(1);
+    expect(await engine.exec('SELECT COUNT(*) AS N FROM BENSIN')).toEqual([{ N: 1n }]);
+    expect(screen.getAllByText('Data bensin tersimpan')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Tambah Bensin' })).toBeInTheDocument();
   });
 
   it('completes a placeholder with a bad date and a missing photo over the same row, keeping its photo path', async () => {

@@ -205,7 +205,7 @@ describe('cost form', () => {
 
     await pick(/Jenis biaya/, 'Biaya Lainnya');
     expect(screen.queryByText(/Tolong isi/)).toBeNull();
-    type('Harga', ' ');
+    type('Harga', '0');
     fireEvent.click(checkButton());
     await waitFor(() => expect(screen.getByText('Tolong isi nama biaya')).toBeInTheDocument());
     expect(screen.getByText('Tolong isi keterangan')).toBeInTheDocument();

@@ -102,7 +102,8 @@ function holdAnswers(method: 'getListBensinsByDate' | 'getListBiayasByDate' | 'g
   return {
     held,
     forDate(date: string): Deferred {
-      const entry = held.find((h) => h.date === date);
+      // the latest request for the day: StrictMode's first mount asked once before
+      const entry = [...held].reverse().find((h) => h.date === date);
       if (entry === undefined) throw new Error(`no ${method} request for ${date}`);
       return entry;
     },

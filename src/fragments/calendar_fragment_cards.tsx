@@ -35,7 +35,9 @@ function _Line({ size, color = white, clip = false, children }: { size: number; 
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: clip ? 'clip' : 'ellipsis',
+        // never wider than its column: a right-aligned line would run over the left column
         minWidth: 0,
+        maxWidth: '100%',
       }}
     >
       {children}
@@ -53,7 +55,7 @@ function _Amount({ text }: { text: string }) {
 
 function _Place({ lokasi, clip = false }: { lokasi: string; clip?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', minWidth: 0, maxWidth: '100%' }}>
       <PinDrop sx={{ fontSize: 16, color: '#F44336', flexShrink: 0 }} />
       <_Line size={12} clip={clip}>
         {cutPlace(lokasi)}

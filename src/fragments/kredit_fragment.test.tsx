@@ -114,6 +114,20 @@ describe('KreditFragment', () => {
     expect(await screen.findByRole('heading', { name: 'Bayar Kredit' })).toBeInTheDocument();
   });
 
+  it('takes the new day\'s colours at the next local midnight', async () => {
+    vi.setSystemTime(new Date(2024, 4, 10, 23, 59, 59, 700));
+    await kendaraan('1', '2', 'B 1234 XY');
+    await kredit('1', '1', '1', '2024-05-03');
+    const { unmount } = renderWithApp(<KreditFragment />);
+    await waitFor(() => expect(tiles().map((t) => t.color)).toEqual([orange]));
+    // the clock passes midnight before the tab's timer (300 ms of real time) comes due
+    vi.setSystemTime(new Date(2024, 4, 11, 0, 0, 1));
+    await waitFor(() => expect(tiles().map((t) => t.color)).toEqual([red]));
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    unmount();
+    expect(cleared).toHaveBeenCalled();
+  });
+
   it('renders only the tiles in view of a few hundred instalments', async () => {
     await kendaraan('1', '2', 'B 1234 XY');
     for (let i = 1; i <= 300; i++) await kredit(String(i), '1', String(i), '2030-01-01');

@@ -7,6 +7,7 @@ import DoNotDisturbOnIcon from '@mui/icons-material/DoNotDisturbOn';
 import HistoryIcon from '@mui/icons-material/History';
 import { DBHelper } from '../database/database';
 import { groupedAmount } from '../helpers/amount';
+import { nextLocalMidnight } from '../helpers/local_date';
 import { FaIcon } from '../helpers/fa_icon';
 import { useGuard, useMounted } from '../helpers/guard';
 import { messageBlue, messageRed, showMessage, useScaffoldKey } from '../helpers/messages';
@@ -169,28 +170,39 @@ export default function KreditFragment() {
   const dbHelper = useRef(new DBHelper());
   const [listKredit, setListKredit] = useState<readonly ListKredit[]>([]);
   const [listKendaraan, setListKendaraan] = useState<readonly Kendaraan[]>([]);
-  // the moment the tiles' due states are taken against, renewed with every load of the rows
+  // the moment the tiles' due states are taken against, renewed with every load of the rows and at midnight
   const [now, setNow] = useState(() => new Date());
   const scroller = useRef<HTMLDivElement | null>(null);
   const savedScroll = useRef(0);
   const isTop = useIsTopPage();
 
+  // Each run replaces the lists: StrictMode runs this twice, and a late first read must not add its rows again.
   useEffect(() => {
+    let live = true;
     dbHelper.current
       .getListKredits()
       .then((rows) => {
-        if (!mounted.current) return;
+        if (!live) return;
         setNow(new Date());
-        setListKredit((list) => [...list, ...rows.map((row) => ListKredit.fromMap(row))]);
+        setListKredit(rows.map((row) => ListKredit.fromMap(row)));
       })
       .catch(printError);
     dbHelper.current
       .getListKreditsGroupedByKendaraan()
       .then((rows) => {
-        if (mounted.current) setListKendaraan((list) => [...list, ...rows.map(_summaryOf)]);
+        if (live) setListKendaraan(rows.map(_summaryOf));
       })
       .catch(printError);
-  }, [mounted]);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A tab left open across midnight takes the new day's due colours.
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(new Date()), nextLocalMidnight(now).getTime() - now.getTime());
+    return () => clearTimeout(timer);
+  }, [now]);
 
   // A covered page is hidden, which loses its scroll offset: put it back once the page is on top
   // again, and tell the list, which may have read the hidden offset.

@@ -223,14 +223,16 @@ describe('maintenance form', () => {
     await pick(/Kendaraan/, 'B 1234 XYZ9');
     type('Lokasi', ' ');
     type('Jenis service', 'Ganti oli');
-    type('Harga', '12a');
+    type('Harga', '12a'); // no letter
+    expect(field('Harga')).toHaveValue('');
+    type('Harga', '1250');
     const check = screen.getByRole('button', { name: 'check' });
     fireEvent.click(check);
     fireEvent.click(check);
     await waitFor(() => expect(heading()).toBeNull());
     await waitFor(() => expect(snackText()).toBe('Data perawatan tersimpan'));
     await waitFor(() => expect(entries()).toHaveLength(1));
-    expect(entryTexts(entries()[0]!)).toMatchObject({ description: 'Ganti oli', amount: 'Rp. 12a', plate: 'B 1234 XYZ' });
+    expect(entryTexts(entries()[0]!)).toMatchObject({ description: 'Ganti oli', amount: 'Rp. 1,250', plate: 'B 1234 XYZ' });
     await waitFor(() => expect(log).toHaveBeenCalledWith('Sukses tambah perawatan'));
     const today = formatYmd(new Date());
     expect(service.sent).toEqual([
@@ -239,7 +241,7 @@ describe('maintenance form', () => {
         authorization: 'tok-7',
         fields: {
           idUser: '7',
-          perawatan: JSON.stringify({ ID: '1', ID_KENDARAAN: '1', TANGGAL: today, LOKASI: ' ', JENIS_SERVICE: 'Ganti oli', HARGA: '12a' }),
+          perawatan: JSON.stringify({ ID: '1', ID_KENDARAAN: '1', TANGGAL: today, LOKASI: ' ', JENIS_SERVICE: 'Ganti oli', HARGA: '1250' }),
         },
       },
     ]);

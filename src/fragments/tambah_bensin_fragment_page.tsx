@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { DBHelper } from '../database/database';
 import { DateTimePicker, recordDateRange } from '../helpers/date_field';
 import { useLeavePrompt } from '../helpers/dialogs';
-import { useGuard } from '../helpers/guard';
 import { formatYmd, parseYmd } from '../helpers/local_date';
-import { errorText, showMessage, useScaffoldKey } from '../helpers/messages';
+import { holdsDigit } from '../helpers/number_input';
+import { useScaffoldKey } from '../helpers/messages';
 import { RecordFormFrame, RecordTextField } from '../helpers/record_form';
 import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
 import { recordWrites } from '../helpers/rest';
@@ -14,17 +14,17 @@ import type { Kendaraan } from '../models/kendaraan_mdl';
 import type { Spbu } from '../models/spbu_mdl';
 import { useBackGuard, useClosePage } from '../platform/page_stack';
 import { ReceiptPhoto } from './receipt_photo';
-import { noVehicleText } from './record_submit';
+import { useRecordSubmit } from './record_submit';
 import { resolveSpbu, SpbuField, useSpbus } from './spbu_field';
 import type { TambahBensinFragmentProps } from './tambah_bensin_fragment';
 
 
-/** Texts that the validators test: each only for being empty. */
+/** Texts that the validators test: each only for being empty (a lone point counts as empty). */
 export function validateBensin(fields: { spbu: Spbu | null; liter: string; harga: string }) {
   return {
     spbu: fields.spbu === null ? 'Tolong isi lokasi SPBU' : null,
-    liter: fields.liter === '' ? 'Tolong isi jumlah liter' : null,
-    harga: fields.harga === '' ? 'Tolong isi harga' : null,
+    liter: holdsDigit(fields.liter) ? null : 'Tolong isi jumlah liter',
+    harga: holdsDigit(fields.harga) ? null : 'Tolong isi harga',
   };
 }
 
@@ -32,7 +32,7 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
   const completing = isEdit && bensin !== null;
   const scaffoldKey = useScaffoldKey();
   const close = useClosePage();
-  const guard = useGuard();
+  const submit = useRecordSubmit(scaffoldKey);
   const [placeholder] = useState(defaultKendaraan);
   const kendaraans = useKendaraanItems(placeholder);
   const [selectedKendaraan, setSelectedKendaraan] = useState<Kendaraan>(placeholder);
@@ -67,7 +67,7 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
       if (answer === true) close();
     });
   };
-  useBackGuard(_leave);
+  useBackGuard(_leave, !_checkForm());
 
   // the send that the write keeps in the outbox; without an id, the inserted row's
   const sendData = (record: Bensin, idSpbu: string | undefined, id?: string) =>
@@ -81,48 +81,39 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
       id,
     );
 
-  const _submitForm = (): Promise<unknown> => {
-    if (selectedKendaraan.id === '0') {
-      showMessage(scaffoldKey, noVehicleText);
-      return Promise.resolve();
-    }
-    if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || fieldSpbu === null) {
-      showMessage(scaffoldKey, 'Tolong periksa lagi');
-      return Promise.resolve();
-    }
+  const _submitForm = () => {
     const spbu = fieldSpbu;
-    setSelectedSpbu(spbu);
     const record = new Bensin({
       idKendaraan: selectedKendaraan.id,
       tanggal: formatYmd(selectedDate),
-      lokasi: spbu.alamat ?? '',
+      lokasi: spbu?.alamat ?? '',
       jumlahLiter: liter,
       harga,
     });
-    const db = new DBHelper();
     if (completing) {
       record.id = bensin.id;
       record.isActive = '1';
-      return db.updateBensin(record, sendData(record, spbu.id, bensin.id ?? '')).then(
-        () => {
-          close('save');
-          sendOutbox();
-        },
-        (error: unknown) => showMessage(scaffoldKey, errorText(error)),
-      );
     }
-    return db.simpanBensin(record, sendData(record, spbu.id)).then(
-      (id) => {
-        if (id <= 0) return;
-        close('save');
-        sendOutbox();
+    submit({
+      selectedKendaraan,
+      validate: () => {
+        if (errors.spbu !== null || errors.liter !== null || errors.harga !== null || spbu === null) return false;
+        setSelectedSpbu(spbu);
+        return true;
       },
-      (error: unknown) => showMessage(scaffoldKey, errorText(error)),
-    );
+      // completing writes over the placeholder's row, which keeps its id
+      insert: () => {
+        const db = new DBHelper();
+        return completing
+          ? db.updateBensin(record, sendData(record, spbu?.id, bensin.id ?? '')).then(() => Number(bensin.id))
+          : db.simpanBensin(record, sendData(record, spbu?.id));
+      },
+      send: sendOutbox,
+    });
   };
 
   return (
-    <RecordFormFrame title={title} scaffoldKey={scaffoldKey} onClose={_leave} onSubmit={() => guard(_submitForm)}>
+    <RecordFormFrame title={title} scaffoldKey={scaffoldKey} onClose={_leave} onSubmit={_submitForm}>
       <VehicleDropdown items={kendaraans} value={selectedKendaraan} onChange={setSelectedKendaraan} />
       <DateTimePicker labelText="Tanggal" selectedDate={selectedDate} selectDate={setSelectedDate} range={recordDateRange} />
       <SpbuField

@@ -50,7 +50,6 @@ function _startTexts(k: Kendaraan | undefined): Texts {
   };
 }
 
-const _digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 const _wholeNumber = /^[0-9]+$/;
 
 /** The check text of each shown input, null where it passes. */
@@ -128,9 +127,9 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
     setChanged(true);
     if (edited === undefined) setKepemilikan(picked);
   };
-  const setText = (name: TextName, digits = false) => (value: string) => {
+  const setText = (name: TextName) => (value: string) => {
     setChanged(true);
-    setTexts((t) => ({ ...t, [name]: digits ? _digitsOnly(value) : value }));
+    setTexts((t) => ({ ...t, [name]: value }));
   };
 
   const _buildRecord = (): Kendaraan =>
@@ -228,8 +227,8 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
       <DropdownBox label="Kepemilikan" items={Config.kepemilikans} value={kepemilikan} onChange={pickKepemilikan} itemKey={_byId} renderItem={(k) => k.name} />
       {loanShown && (
         <>
-          <RecordTextField label="Harga angsuran" value={texts.hargaAngsuran} onChange={setText('hargaAngsuran', true)} error={errorOf('hargaAngsuran')} maxLength={8} keyboard="number" />
-          <RecordTextField label="Tenor" value={texts.tenor} onChange={setText('tenor', true)} error={errorOf('tenor')} maxLength={2} keyboard="number" />
+          <RecordTextField label="Harga angsuran" value={texts.hargaAngsuran} onChange={setText('hargaAngsuran')} error={errorOf('hargaAngsuran')} maxLength={8} keyboard="number" />
+          <RecordTextField label="Tenor" value={texts.tenor} onChange={setText('tenor')} error={errorOf('tenor')} maxLength={2} keyboard="number" />
           <DateTimePicker
             labelText="Tanggal terakhir bayar"
             selectedDate={tanggal}
@@ -240,7 +239,7 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
             range={recordDateRange}
             enabled
           />
-          <RecordTextField label="Tenor ke" value={texts.tenorKe} onChange={setText('tenorKe', true)} error={errorOf('tenorKe')} maxLength={2} keyboard="number" />
+          <RecordTextField label="Tenor ke" value={texts.tenorKe} onChange={setText('tenorKe')} error={errorOf('tenorKe')} maxLength={2} keyboard="number" />
         </>
       )}
     </RecordFormFrame>

@@ -41,10 +41,28 @@ export function FlitterDrawer(props: FlitterDrawerProps) {
       onClose={control.closeDrawer}
       disableDiscovery
       disableSwipeToOpen={!isTop}
+      slotProps={{ swipeArea: { ref: _takeEdgeSwipe } }}
     >
       <FlitterDrawerState key={control.openCount} open={control.open} {...props} />
     </SwipeableDrawer>
   );
+}
+
+/**
+ * A swipe from the edge is the drawer's, not the browser's: the swipe area cancels
+ * its moves itself. The drawer's own listener is passive while the drawer is
+ * closed, yet Chrome hands it these moves as cancelable, so it would try to
+ * cancel them too and Chrome would print an error for each try.
+ */
+function _takeEdgeSwipe(area: HTMLElement | null): (() => void) | undefined {
+  if (area === null) return undefined;
+  const onMove = (event: TouchEvent) => {
+    if (!event.cancelable) return;
+    event.preventDefault();
+    Object.defineProperty(event, 'cancelable', { value: false });
+  };
+  area.addEventListener('touchmove', onMove, { passive: false });
+  return () => area.removeEventListener('touchmove', onMove);
 }
 
 // Made anew on each opening: the sign-in check runs every time.

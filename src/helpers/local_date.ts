@@ -51,6 +51,14 @@ export function addDays24h(d: Date, days: number): Date {
   return new Date(d.getTime() + days * DAY_MS);
 }
 
+/** The start of the next local day, from the local date parts (a day of 23 or 25 hours included). */
+export function nextLocalMidnight(d: Date): Date {
+  const next = new Date(d.getTime());
+  next.setFullYear(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+  next.setHours(0, 0, 0, 0);
+  return next;
+}
+
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -1,7 +1,7 @@
 // Run under Asia/Jakarta (UTC+7) and America/Los_Angeles (UTC-8/-7): the early
 // and late hours below fall on another UTC day in one zone or the other.
 import { describe, expect, it } from 'vitest';
-import { addDays24h, formatYMMM, formatYMMMd, formatYmd, parseYmd, sameLocalDay } from './local_date';
+import { addDays24h, formatYMMM, formatYMMMd, formatYmd, nextLocalMidnight, parseYmd, sameLocalDay } from './local_date';
 
 describe('formatYmd', () => {
   it.each([
@@ -60,5 +60,23 @@ describe('day arithmetic', () => {
     expect(sameLocalDay(new Date(2024, 4, 1, 0, 0), new Date(2024, 4, 1, 23, 59))).toBe(true);
     expect(sameLocalDay(new Date(2024, 4, 1, 23, 59), new Date(2024, 4, 2, 0, 0))).toBe(false);
     expect(sameLocalDay(new Date(2024, 4, 1), new Date(2025, 4, 1))).toBe(false);
+  });
+});
+
+describe('nextLocalMidnight', () => {
+  it.each([
+    [new Date(2026, 11, 15, 23, 59, 59, 999), '2026-12-16'],
+    [new Date(2026, 11, 31, 0, 0, 0, 0), '2027-01-01'],
+    [new Date(2028, 1, 28, 12), '2028-02-29'],
+    // the days the clocks change in the zones that have them
+    [new Date(2026, 2, 7, 22), '2026-03-08'],
+    [new Date(2026, 2, 8, 12), '2026-03-09'],
+    [new Date(2026, 9, 31, 23, 30), '2026-11-01'],
+    [new Date(2026, 10, 1, 12), '2026-11-02'],
+  ])('after %s comes the local midnight of %s', (now, day) => {
+    const next = nextLocalMidnight(now);
+    expect(formatYmd(next)).toBe(day);
+    expect([next.getHours(), next.getMinutes(), next.getSeconds(), next.getMilliseconds()]).toEqual([0, 0, 0, 0]);
+    expect(next.getTime()).toBeGreaterThan(now.getTime());
   });
 });

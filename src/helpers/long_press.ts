@@ -3,6 +3,34 @@ import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 const pressMillis = 500;
 // A finger that moves further than this is scrolling, not pressing.
 const slopPx = 10;
+// The release's click follows its pointerup at once; a tap after this is the user's own.
+const releaseMillis = 300;
+
+/**
+ * Swallows the click that ends a long press wherever it lands: by touch it lands
+ * on what lies under the finger on release, often the dialog the press opened.
+ */
+function _swallowReleaseClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const released = () => {
+    clearTimeout(timer);
+    timer = setTimeout(stop, releaseMillis);
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', released, true);
+    window.removeEventListener('pointercancel', released, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', released, true);
+  window.addEventListener('pointercancel', released, true);
+}
 
 export interface PressHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -16,12 +44,11 @@ export interface PressHandlers {
 
 /**
  * Long press and tap on one element, by pointer (touch or mouse). A press held
- * for half a second fires `onLongPress` once and swallows the tap that follows.
+ * for half a second fires `onLongPress` once and swallows the click of its release.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const latest = useRef({ onLongPress, onTap });
   useLayoutEffect(() => {
     latest.current = { onLongPress, onTap };
@@ -38,11 +65,10 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): Press
     onPointerDown(event) {
       if (event.button !== 0) return;
       cancel();
-      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
+        _swallowReleaseClick();
         latest.current.onLongPress();
       }, pressMillis);
     },
@@ -55,10 +81,6 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): Press
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onClick() {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
       latest.current.onTap?.();
     },
     // The browser's own long-press menu would cover the dialog.

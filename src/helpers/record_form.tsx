@@ -1,6 +1,6 @@
 // The frame and the text field shared by the record forms: an app bar with a
 // close button, the title and a check button; outlined fields with a counter.
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { SnackBarHost, type ScaffoldKey } from './messages';
+import { numberInputHandlers, numberInputMode, type NumberKeyboard } from './number_input';
 
 interface RecordFormFrameProps {
   title: ReactNode;
@@ -61,8 +62,8 @@ export interface RecordTextFieldProps {
   /** The validator's message, shown under the field; null when none. */
   error: string | null;
   maxLength: number;
-  /** 'decimal': digits and a point, no sign (the numeric keyboard). */
-  keyboard?: 'text' | 'decimal' | 'number';
+  /** A number keyboard's field takes only what that keyboard types (see number_input). */
+  keyboard?: 'text' | NumberKeyboard;
   /** true: the keyboard starts sentences in capitals; 'characters': every letter. */
   capitalize?: boolean | 'characters';
   /** More than one means a multi-line field of up to that many lines. */
@@ -74,7 +75,11 @@ export interface RecordTextFieldProps {
 export function RecordTextField(props: RecordTextFieldProps) {
   const theme = useTheme();
   const { label, value, maxLength, error, keyboard = 'text', maxLines = 1 } = props;
-  const inputMode = keyboard === 'decimal' ? 'decimal' : keyboard === 'number' ? 'numeric' : 'text';
+  const inputMode = keyboard === 'text' ? 'text' : numberInputMode[keyboard];
+  const input =
+    keyboard === 'text'
+      ? { onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onChange(e.target.value.slice(0, maxLength)) }
+      : numberInputHandlers(keyboard, maxLength, value, props.onChange);
   return (
     <TextField
       fullWidth
@@ -83,7 +88,7 @@ export function RecordTextField(props: RecordTextFieldProps) {
       error={error !== null}
       multiline={maxLines > 1}
       maxRows={maxLines > 1 ? maxLines : undefined}
-      onChange={(e) => props.onChange(e.target.value.slice(0, maxLength))}
+      {...input}
       onBlur={props.onBlur}
       helperText={
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>

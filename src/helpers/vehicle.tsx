@@ -184,6 +184,14 @@ interface VehicleHeaderProps {
   trailing?: ReactNode;
 }
 
+/**
+ * Brand and type shrink to fit their line (a glyph is at most about 0.62 em wide), down
+ * to 16 px; past that they wrap. Neither is ever cut.
+ */
+function _namesFontSize(names: string): string {
+  return `max(16px, min(25px, calc(100cqi / ${Math.max(names.length, 1) * 0.62})))`;
+}
+
 /** The coloured strip of one vehicle: glyph, brand and type names, plate. */
 export function VehicleHeader({ vehicle, roundedTop = false, onTap, trailing }: VehicleHeaderProps) {
   const names = `${Config.getMerkKendaraan(vehicle.idMerkKendaraan)} ${Config.getTipeKendaraan(vehicle.idTipeKendaraan)}`;
@@ -205,8 +213,8 @@ export function VehicleHeader({ vehicle, roundedTop = false, onTap, trailing }: 
       }}
     >
       <VehicleGlyph idJenisKendaraan={vehicle.idJenisKendaraan} color="#FFFFFF" size={40} />
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: 25, lineHeight: 1.25 }}>
-        <Box sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{names}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: 25, lineHeight: 1.25, containerType: 'inline-size' }}>
+        <Box sx={{ fontSize: _namesFontSize(names), overflowWrap: 'anywhere' }}>{names}</Box>
         <Box sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minHeight: '1.25em' }}>{vehicle.noPelat}</Box>
       </Box>
       {trailing}

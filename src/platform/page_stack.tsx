@@ -94,8 +94,10 @@ export function useClosePage(): (value?: unknown) => void {
 /**
  * While `onBack` is set, the back key on the caller's page runs it instead of
  * closing the page (open overlays still close first); it may close the page itself.
+ * While `askOnUnload` is also true, a reload or a closed tab asks the browser's
+ * own leave question first.
  */
-export function useBackGuard(onBack: (() => void) | null): void {
+export function useBackGuard(onBack: (() => void) | null, askOnUnload = false): void {
   const model = useModel();
   const pageId = useContext(PageIdContext);
   const latest = useRef(onBack);
@@ -107,6 +109,13 @@ export function useBackGuard(onBack: (() => void) | null): void {
     if (!guarded) return undefined;
     return model.guardBack(pageId, () => latest.current?.());
   }, [model, pageId, guarded]);
+  const asks = guarded && askOnUnload;
+  useEffect(() => {
+    if (!asks) return undefined;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [asks]);
 }
 
 interface HistoryState {

@@ -1,7 +1,8 @@
 // The text field of the sign-in and sign-up forms: an icon before the input,
 // the check's message under it and, with a maximum length, the character count.
-import type { ReactNode } from 'react';
+import type { ChangeEvent, ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
+import { numberInputHandlers } from '../helpers/number_input';
 
 export interface FormTextFieldProps {
   value: string;
@@ -11,7 +12,9 @@ export interface FormTextFieldProps {
   error: string | null;
   enabled: boolean;
   maxLength?: number;
-  inputMode?: 'text' | 'numeric' | 'email' | 'tel';
+  inputMode?: 'text' | 'email' | 'tel';
+  /** A digits-only field on the numeric keyboard (it needs a maximum length). */
+  digits?: boolean;
   type?: 'text' | 'password' | 'email';
   autoCapitalize?: 'words' | 'off';
 }
@@ -19,6 +22,10 @@ export interface FormTextFieldProps {
 export function FormTextField(props: FormTextFieldProps) {
   const { value, maxLength, error } = props;
   const counter = maxLength === undefined ? null : `${value.length}/${maxLength}`;
+  const input =
+    props.digits === true && maxLength !== undefined
+      ? numberInputHandlers('number', maxLength, value, props.onChange)
+      : { onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength)) };
   return (
     <TextField
       fullWidth
@@ -28,7 +35,7 @@ export function FormTextField(props: FormTextFieldProps) {
       disabled={!props.enabled}
       type={props.type ?? 'text'}
       error={error !== null}
-      onChange={(e) => props.onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
+      {...input}
       helperText={
         error === null && counter === null ? undefined : (
           <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
@@ -41,7 +48,7 @@ export function FormTextField(props: FormTextFieldProps) {
         htmlInput: {
           'aria-label': props.hint,
           maxLength,
-          inputMode: props.inputMode ?? 'text',
+          inputMode: props.digits === true ? 'numeric' : (props.inputMode ?? 'text'),
           autoCapitalize: props.autoCapitalize ?? 'off',
         },
         input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },

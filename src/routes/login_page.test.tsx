@@ -92,16 +92,20 @@ describe('phone screen', () => {
     expect(sent).toEqual([]);
   });
 
-  it('accepts ten letters, since only the length counts, and cuts at 15 characters', async () => {
+  it('takes digits only, up to 15, and sends ten of them, since only the length counts', async () => {
     service['/request_otp'] = () => json({ status: false, messages: user({ token: 'Nomor tidak dikenal' }), isClear: false, tables: noTables });
     await openLogin();
-    fireEvent.change(phoneField(), { target: { value: '0812345678901234' } });
-    expect(phoneField()).toHaveValue('081234567890123');
+    fireEvent.change(phoneField(), { target: { value: '081234567890123' } });
     expect(screen.getByText('15/15')).toBeInTheDocument();
-    fireEvent.change(phoneField(), { target: { value: 'abcdefghij' } });
+    // letters, or a text past the length, are refused whole
+    fireEvent.change(phoneField(), { target: { value: '' } });
+    fireEvent.change(phoneField(), { target: { value: 'abcdefghijklmno' } });
+    fireEvent.change(phoneField(), { target: { value: '0812345678901234' } });
+    expect(phoneField()).toHaveValue('');
+    fireEvent.change(phoneField(), { target: { value: '0000000000' } });
     fireEvent.click(screen.getByRole('button', { name: 'Signin' }));
     await screen.findByRole('dialog');
-    expect(sent.map((r) => [r.path, r.fields.toString()])).toEqual([['/request_otp', 'phone=abcdefghij']]);
+    expect(sent.map((r) => [r.path, r.fields.toString()])).toEqual([['/request_otp', 'phone=0000000000']]);
   });
 
   it('is busy while the request runs: field disabled, indicator in place of the button', async () => {
@@ -227,7 +231,8 @@ describe('code screen', () => {
     await requestCode();
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByText('Tolong isi kode OTP')).toBeInTheDocument();
-    fireEvent.change(otpField(), { target: { value: '98765' } });
+    fireEvent.change(otpField(), { target: { value: '9876' } });
+    fireEvent.change(otpField(), { target: { value: '98765' } }); // no fifth character
     expect(otpField()).toHaveValue('9876');
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
     expect(await screen.findByRole("dialog")).toHaveTextContent('Kode OTP salah');

@@ -306,7 +306,7 @@ export default function LoginView() {
             error={otpError}
             enabled={enabled}
             maxLength={4}
-            inputMode="numeric"
+            digits
           />
           {isUpdate ? (
             <DateTimePicker
@@ -340,7 +340,7 @@ export default function LoginView() {
           error={phoneError}
           enabled={enabled}
           maxLength={15}
-          inputMode="numeric"
+          digits
         />
         <Box sx={{ height: 10 }} />
         <_SubmitButton loading={loading} label="Signin" onClick={submitRequestOtp} />

@@ -74,9 +74,10 @@ describe('main page', () => {
     for (const label of ['Riwayat', 'Bensin', 'Biaya', 'Perawatan', 'Kredit']) expect(screen.getByText(label, { selector: '.MuiBottomNavigationAction-label' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Riwayat' }).some((b) => b.classList.contains('Mui-selected'))).toBe(true);
     const lines = log.mock.calls.map((args) => String(args[0])).filter((line) => line.includes('RiwayatView'));
-    expect(lines[0]).toBe('init RiwayatView');
-    expect(lines.slice(1).length).toBeGreaterThan(0);
-    expect(new Set(lines.slice(1))).toEqual(new Set(['RiwayatView build isInit: false']));
+    // StrictMode makes the state twice, each time before its first build
+    const builds = lines.findIndex((line) => line !== 'init RiwayatView');
+    expect(builds).toBeGreaterThan(0);
+    expect(new Set(lines.slice(builds))).toEqual(new Set(['RiwayatView build isInit: false']));
   });
 
   test('switching tabs makes the tab anew; reselecting keeps it', async () => {

@@ -25,3 +25,14 @@ export function phoneBrowser(baseURL: string): Partial<PlaywrightTestOptions & P
     },
   };
 }
+
+/** The stand-in of the REST service on `port`, as a Playwright web server. */
+export function standinServer(port: number) {
+  return {
+    command: `node node_modules/tsx/dist/cli.mjs standin/main.ts --test --port ${port}`,
+    url: `http://127.0.0.1:${port}/rest/index.php/api/rivunoqim/health`,
+    reuseExistingServer: false,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
