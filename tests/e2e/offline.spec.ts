@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { BensinForm, BensinTab } from './pages/bensin';
 import { BiayaForm, BiayaTab } from './pages/biaya';
 import { CalendarTab, signInWithRecords } from './pages/calendar';
-import { KendaraanForm, KendaraanPage } from './pages/kendaraan';
+import { KendaraanForm, KendaraanPage, serviceTables } from './pages/kendaraan';
 import { BayarKreditPage, KreditTab } from './pages/kredit';
 import { LoginPage } from './pages/login';
 import { PerawatanForm, PerawatanTab } from './pages/perawatan';
@@ -31,7 +31,7 @@ test.describe('the app on the device', () => {
     test.setTimeout(120_000);
     const errors = pageErrors(page);
     await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+07:00'));
-    await signInWithRecords(page, request, records);
+    const phone = await signInWithRecords(page, request, records);
     const main = new MainPage(page);
     const bensin = new BensinTab(page);
     const bensinForm = new BensinForm(page);
@@ -107,8 +107,14 @@ test.describe('the app on the device', () => {
     await expect(bensin.message('Data bensin tersimpan')).toBeVisible();
     await expect(bensin.rows()).toHaveCount(2);
     await expect(bensin.row('Jl. Cendana Timur No.')).toContainText('Rp. 150,000');
+    // and sent by itself once the network is back
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await serviceTables(request, phone)).BENSIN?.map((r) => r.LOKASI).sort())
+      .toEqual(['Jl. Cendana Timur No. 5, Cibubur', 'Jl. Melati Sari No. 3, Grogol']);
+    await context.setOffline(true);
 
-    // signed out with no network, the sign-in and sign-up forms open
+    // signed out with no network (nothing is left unsent), the sign-in and sign-up forms open
     await main.choose('Profil');
     await new ProfilePage(page).logout().click();
     await new WelcomePage(page).login().click();
