@@ -194,6 +194,10 @@ test.describe('records that could not be sent', () => {
     await signInOnLoginPage(page, request, phone);
     await added;
     await expect.poll(async () => (await serviceTables(request, phone)).KENDARAAN?.map((r) => r.NO_PELAT)).toEqual(['B 777 OUT']);
+    // the restore that came with the sign-in kept it on the phone, once
+    await main(page).choose('Kendaraan');
+    await expect(list.cards()).toHaveCount(1);
+    await expect(list.cards().first()).toContainText('B 777 OUT');
   });
 });
 
