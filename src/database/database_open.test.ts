@@ -25,7 +25,9 @@ async function inspect<T>(file: string, look: (e: SqlEngine) => Promise<T>): Pro
   }
 }
 
-const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+const indexes = async (e: SqlEngine) => (await e.exec("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).map((r) => r.name);
+const appIndexes = ['BENSIN_TANGGAL', 'BIAYA_TANGGAL', 'KREDIT_ID_KENDARAAN', 'PERAWATAN_TANGGAL'];
 const columns = async (e: SqlEngine, table: string) => (await e.exec('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
 
 function useFile(file: string): { opened: () => number } {
@@ -66,6 +68,7 @@ describe('opening', () => {
     expect(await db.getAllKendaraans()).toEqual([]);
     await inspect(file, async (e) => {
       expect(await schema(e)).toEqual(createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })));
+      expect(await indexes(e)).toEqual(appIndexes);
       expect(await e.userVersion()).toBe(2);
     });
   });
@@ -81,6 +84,7 @@ describe('opening', () => {
       expect(await e.userVersion()).toBe(2);
       const after = await schema(e);
       expect(after.filter((t) => t.name !== 'BENSIN')).toEqual(before.filter((t) => t.name !== 'BENSIN'));
+      expect(await indexes(e)).toEqual(appIndexes);
     });
   });
 
@@ -95,7 +99,7 @@ describe('opening', () => {
     });
   });
 
-  test('from version 2: no create or upgrade statement runs', async () => {
+  test('from version 2: no create or upgrade statement runs; the indexes are made once, and again once dropped', async () => {
     const file = newFile();
     // a version-2 file lacking PAJAK: a create step would bring it back
     await prepare(file, [...createdSql.slice(0, 5), 'PRAGMA user_version=2']);
@@ -103,6 +107,12 @@ describe('opening', () => {
     useFile(file);
     expect(await db.getPrestasi()).toHaveLength(19);
     expect(await inspect(file, schema)).toEqual(before);
+    expect(await inspect(file, indexes)).toEqual(appIndexes);
+    await db.close();
+    await inspect(file, (e) => e.exec('DROP INDEX BIAYA_TANGGAL'));
+    expect(await db.getListBiayas()).toEqual([]);
+    expect(await inspect(file, indexes)).toEqual(appIndexes);
+    expect(await inspect(file, (e) => e.userVersion())).toBe(2);
   });
 
   test('from a newer version: refused with its own error, the file untouched, refused again next time', async () => {
@@ -150,7 +160,7 @@ describe('opening', () => {
     useFile(file);
     await expect(db.getAllKendaraans()).rejects.toThrow(/there is already an index named BIAYA/);
     await inspect(file, async (e) => {
-      expect((await schema(e)).map((t) => t.name)).toEqual(['X', 'BIAYA']);
+      expect((await e.exec('SELECT name FROM sqlite_master ORDER BY rowid')).map((t) => t.name)).toEqual(['X', 'BIAYA']);
       expect(await e.userVersion()).toBe(0);
       await e.exec('DROP INDEX BIAYA');
     });
