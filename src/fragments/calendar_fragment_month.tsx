@@ -1,6 +1,6 @@
 // The month grid of the calendar tab: six weeks from Sunday, the shown month's days
 // boxed, the neighbouring months' days unboxed but pressable.
-import { useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -21,6 +21,8 @@ interface MonthCalendarProps {
   markedDays: ReadonlySet<string>;
   selectedDate: Date;
   onDayPressed: (day: Date) => void;
+  /** The first day of the month shown, at first and after each move. */
+  onMonthShown?: (month: Date) => void;
 }
 
 function monthDays(year: number, month: number): Date[] {
@@ -28,13 +30,19 @@ function monthDays(year: number, month: number): Date[] {
   return Array.from({ length: 42 }, (_, i) => new Date(year, month, 1 - lead + i));
 }
 
-export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed }: MonthCalendarProps) {
+export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => new Date(selectedDate.getFullYear(), selectedDate.getMonth(), 1));
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const year = shown.getFullYear();
   const month = shown.getMonth();
   const days = useMemo(() => monthDays(year, month), [year, month]);
   const today = new Date();
+
+  useEffect(() => {
+    onMonthShown?.(new Date(year, month, 1));
+    // told once per month shown, not per render of the caller
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [year, month]);
 
   const moveMonth = (by: number) => setShown(new Date(year, month + by, 1));
 
