@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
+import { runHistoryBench } from './bench-history.mjs';
 import { freePort, waitForUrl } from './ports.mjs';
 
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
@@ -76,6 +77,7 @@ try {
   line('simpanBensin (median write)', browser.insertMedianMs, native.insertMedianMs);
   line('all inserts (total)', browser.insertTotalMs, native.insertTotalMs);
   for (const name of Object.keys(browser.queries)) line(name, browser.queries[name], native.queries[name]);
+  await runHistoryBench();
 } catch (e) {
   console.error(`Benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exit(1);
