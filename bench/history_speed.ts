@@ -107,7 +107,8 @@ for (const count of [100, 100_000]) {
       figures.set(`${tab} jump ${count}`, median(jumps));
       figures.set(`${tab} rows ${count}`, opening.rowElements);
     }
-    const calendar = await measureTabOpening(page, { tab: 'Riwayat', via: 'Bensin', rowTestId: 'day-mark' });
+    // by way of the loan tab, whose few instalments leave the database free at once
+    const calendar = await measureTabOpening(page, { tab: 'Riwayat', via: 'Kredit', rowTestId: 'day-mark' });
     figures.set(`Riwayat open ${count}`, calendar.millis);
     figures.set(`Riwayat heap ${count}`, await heapMb(page));
     figures.set(`Riwayat day ${count}`, await tapDay(page, [day(1), day(2), day(3), day(4), day(5)]));

@@ -135,13 +135,14 @@ interface _ListQuery {
   readonly table: 'BENSIN' | 'BIAYA' | 'PERAWATAN';
   readonly select: string;
   readonly from: string;
+  readonly join: 'LEFT' | 'INNER';
   readonly where: string;
   readonly bind: readonly BindValue[];
 }
 
-function _list(table: _ListQuery['table'], columns: string, join: string, where: string, bind: readonly BindValue[]): _ListQuery {
+function _list(table: _ListQuery['table'], columns: string, join: _ListQuery['join'], where: string, bind: readonly BindValue[]): _ListQuery {
   const from = `FROM [${table}] ${join} JOIN KENDARAAN ON KENDARAAN.ID = ${table}.ID_KENDARAAN`;
-  return { table, select: `SELECT ${columns} ${from}`, from, where, bind };
+  return { table, select: `SELECT ${columns} ${from}`, from, join, where, bind };
 }
 
 const _bensinList = _list(
@@ -498,7 +499,9 @@ export class DBHelper {
 
   private async _countList(list: _ListQuery): Promise<ListCount> {
     const t = list.table;
-    const [row] = await this._read(`SELECT COUNT(${t}.TANGGAL) AS DATED, COUNT(*) - COUNT(${t}.TANGGAL) AS UNDATED ${list.from} WHERE ${list.where}`, [
+    // a LEFT JOIN on the vehicle's key adds no row: the count reads the date index alone
+    const from = list.join === 'LEFT' ? `FROM [${t}]` : list.from;
+    const [row] = await this._read(`SELECT COUNT(${t}.TANGGAL) AS DATED, COUNT(*) - COUNT(${t}.TANGGAL) AS UNDATED ${from} WHERE ${list.where}`, [
       ...list.bind,
     ]);
     return { dated: Number(row?.DATED ?? 0), undated: Number(row?.UNDATED ?? 0) };

@@ -82,6 +82,11 @@ export function usePagedRows<T>(source: PagedSource, fromMap: (row: DbRow) => T)
   // the source and the row maker are fixed for the life of the list
   const fixed = useRef({ source, fromMap });
 
+  const commit = useCallback((next: View<T>) => {
+    current.current = next;
+    setView(next);
+  }, []);
+
   const readPage = useCallback(async (count: ListCount, pages: Pages<T>, page: number): Promise<Entry<T>[]> => {
     const { source, fromMap } = fixed.current;
     const lo = page * PAGE_ROWS;
@@ -94,10 +99,15 @@ export function usePagedRows<T>(source: PagedSource, fromMap: (row: DbRow) => T)
     return entries;
   }, []);
 
-  const commit = useCallback((next: View<T>) => {
-    current.current = next;
-    setView(next);
+  // The first screen on the first reading, before the count: a long history opens as fast as a short one.
+  const readFirstScreen = useCallback(async (seq: number) => {
+    const { source, fromMap } = fixed.current;
+    const rows = await source.page({ dated: true, from: null, older: true, skip: 0, take: PAGE_ROWS });
+    if (rows.length === 0 || !mounted.current || seq !== generation.current) return;
+    commit({ count: { dated: rows.length, undated: 0 }, pages: new Map([[0, rows.map((row) => ({ key: keyOf(row), item: fromMap(row) }))]]) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
 
   const pagesShown = (count: ListCount): number[] => {
     const last = Math.min(shown.current.last, total(count) - 1);
@@ -116,6 +126,7 @@ export function usePagedRows<T>(source: PagedSource, fromMap: (row: DbRow) => T)
     const seq = ++generation.current;
     reading.current = new Set();
     const read = async () => {
+      if (total(current.current.count) === 0 && shown.current.first === 0) await readFirstScreen(seq);
       const count = await fixed.current.source.count();
       const pages = new Map<number, readonly Entry<T>[]>();
       for (const page of pagesShown(count)) pages.set(page, await readPage(count, pages, page));
