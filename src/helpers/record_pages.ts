@@ -117,8 +117,11 @@ export function usePagedRows<T>(source: PagedSource, fromMap: (row: DbRow) => T)
   };
 
   const keep = (pages: Map<number, readonly Entry<T>[]>) => {
-    const centre = (shown.current.first + shown.current.last) / 2 / PAGE_ROWS;
-    const far = [...pages.keys()].sort((a, b) => Math.abs(b - centre) - Math.abs(a - centre));
+    const first = Math.floor(shown.current.first / PAGE_ROWS);
+    const last = Math.floor(shown.current.last / PAGE_ROWS);
+    const centre = (first + last) / 2;
+    // the pages on screen stay, however many
+    const far = [...pages.keys()].filter((page) => page < first || page > last).sort((a, b) => Math.abs(b - centre) - Math.abs(a - centre));
     for (const page of far.slice(0, Math.max(0, pages.size - KEPT_PAGES))) pages.delete(page);
   };
 
