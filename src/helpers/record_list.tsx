@@ -1,6 +1,6 @@
 // The shared parts of the record tabs: the column of round buttons over the
 // list, and a list that renders only the rows on screen.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -50,6 +50,21 @@ type VirtualListProps<T> = {
   label?: string;
 } & ({ items: readonly T[]; rows?: undefined } | { rows: PagedRows<T>; items?: undefined });
 
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+// A paged row builds again only for another item: the list builds on every scroll, measurement and page read, its
+// rows need not (their handlers reach only what stays the same for the life of the tab).
+const Row = memo(
+  function Row({ item, index, render }: RowProps) {
+    return render(item as never, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index,
+);
+
 /**
  * A scrolling list that mounts only the rows in view (and a few beyond): of
  * `items`, or of paged `rows`, whose pages it asks for as they come in view
@@ -92,7 +107,13 @@ export function VirtualList<T>({ items, rows, estimateSize, itemKey, renderItem,
               ref={virtualizer.measureElement}
               sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
-              {item === undefined ? <Box sx={{ height: estimateSize }} /> : renderItem(item, row.index)}
+              {item === undefined ? (
+                <Box sx={{ height: estimateSize }} />
+              ) : rows ? (
+                <Row item={item} index={row.index} render={renderItem} />
+              ) : (
+                renderItem(item, row.index)
+              )}
             </Box>
           );
         })}
