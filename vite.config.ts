@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // the app bar's colour (the theme's primary, MUI's red 500), as the browser's theme colour
 const appBarColor = '#F44336';
+import { signedInMarker } from './src/config/session_keys.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -30,7 +31,9 @@ export function checkEndpoint(value: string): string {
 // The entry only begins the start-up and loads the app's code on demand; the page
 // announces that code (the root view's chunk with its static imports) at once, so
 // that it arrives beside the entry instead of after it. The icon fonts are small
-// enough to come inlined in the entry's CSS.
+// enough to come inlined in the entry's CSS. While the sign-in flag is set, a
+// small inline script announces the main page's code too (the entry's other
+// dynamic imports), so that a returning user's main page comes in the first wave.
 function announceFirstPage(rootView: string): Plugin {
   let base = '/';
   return {
@@ -46,14 +49,24 @@ function announceFirstPage(rootView: string): Plugin {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const root = chunks.find((c) => c.facadeModuleId?.endsWith(rootView));
         if (root === undefined) throw new Error(`no chunk for ${rootView}`);
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = (bundle as OutputBundle)[file];
-          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          files.add(file);
-          chunk.imports.forEach(visit);
+        const closure = (from: readonly string[], known: ReadonlySet<string>) => {
+          const files = new Set<string>();
+          const visit = (file: string) => {
+            const chunk = (bundle as OutputBundle)[file];
+            if (files.has(file) || known.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+            files.add(file);
+            chunk.imports.forEach(visit);
+          };
+          from.forEach(visit);
+          return files;
         };
-        visit(root.fileName);
+        const files = closure([root.fileName], new Set());
+        const entry = chunks.find((c) => c.isEntry);
+        const mainPage = [...closure(entry?.dynamicImports.filter((file) => file !== root.fileName) ?? [], files)].map((file) => base + file);
+        const preloadMainPage =
+          `try{if(localStorage.getItem(${JSON.stringify(signedInMarker)})==="1")for(const h of ${JSON.stringify(mainPage)}){` +
+          `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.append(l)}}` +
+          `catch(e){console.log("main page not announced: "+e)}`;
         // their CSS too (the welcome page's own styles), which the loader would otherwise ask for only once the entry runs
         const css = new Set([...files].flatMap((file) => [...((bundle as OutputBundle)[file] as OutputChunk).viteMetadata!.importedCss]));
         return [
@@ -61,6 +74,7 @@ function announceFirstPage(rootView: string): Plugin {
           ...[...files].map(
             (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' }),
           ),
+          { tag: 'script', children: preloadMainPage, injectTo: 'head' },
         ];
       },
     },

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
+import { runHistoryBench } from './bench-history.mjs';
 import { freePort, waitForUrl } from './ports.mjs';
 
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
@@ -78,6 +79,7 @@ try {
   for (const name of Object.keys(browser.queries)) line(name, browser.queries[name], native.queries[name]);
   // the measurements kept in modules of their own
   for (const module of ['./bench-restore.mjs']) await (await import(module)).default();
+  await runHistoryBench();
 } catch (e) {
   console.error(`Benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exit(1);

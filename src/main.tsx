@@ -1,10 +1,10 @@
 // The entry, kept small: it takes the tab lock and begins the start-up read at
 // once, while the app's code is still on its way (index.html announces that code
-// with modulepreload), fetches the main page's code beside it for a stored
-// session, then mounts the root view.
+// with modulepreload, and the main page's too while the sign-in flag is set),
+// fetches the main page's code for a signed-in user, then mounts the root view.
 import './fonts.css';
 import './baseline.css';
-import { signedInKey } from './config/session_keys';
+import { markedSignedIn, markSignedIn, signedInKey } from './config/session_keys';
 import { beginStartupRead } from './database/startup_read';
 import { registerAppWorker } from './platform/app_worker';
 import { acquireTabLock } from './platform/tab_lock';
@@ -14,14 +14,18 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   const app = import('./my_app');
+  const loadMainPage = () =>
+    Promise.all([import('./routes/riwayat_page'), import('./app_theme')]).catch((error: unknown) =>
+      console.error('main page code failed to load: ' + String(error)),
+    );
+  // a returning user's main page comes beside the session read, not after it
+  if (markedSignedIn()) void loadMainPage();
   const held = await acquireTabLock();
   if (held) {
     beginStartupRead(signedInKey).then(
       (email) => {
-        if (email === undefined) return;
-        Promise.all([import('./routes/riwayat_page'), import('./app_theme')]).catch((error: unknown) =>
-          console.error('main page code failed to load: ' + String(error)),
-        );
+        markSignedIn(email !== undefined);
+        if (email !== undefined) void loadMainPage();
       },
       // reported by the root view, which takes this read over
       () => undefined,

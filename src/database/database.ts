@@ -49,6 +49,16 @@ function _onUpgrade(oldVersion: number, newVersion: number): VersionPlan['upgrad
 
 const _plan: VersionPlan = { version: _version, create: _onCreate(), upgrade: _onUpgrade(1, _version) };
 
+// Run on every opening, after the version step: a file of any earlier build gets
+// them too, and the tables and the version stay as they are. The lists, the
+// calendar's marks and a day's cards read by date (and status), the instalments by vehicle.
+const _indexStatements = [
+  'CREATE INDEX IF NOT EXISTS BENSIN_TANGGAL ON BENSIN(TANGGAL, IS_ACTIVE, ID_KENDARAAN)',
+  'CREATE INDEX IF NOT EXISTS BIAYA_TANGGAL ON BIAYA(TANGGAL, IS_ACTIVE, ID_KENDARAAN)',
+  'CREATE INDEX IF NOT EXISTS PERAWATAN_TANGGAL ON PERAWATAN(TANGGAL, IS_ACTIVE, ID_KENDARAAN)',
+  'CREATE INDEX IF NOT EXISTS KREDIT_ID_KENDARAAN ON KREDIT(ID_KENDARAAN, CICILAN_KE)',
+] as const;
+
 async function _openWorker(): Promise<SqlEngine> {
   // a browser that refuses the file system is told apart before the engine's code is fetched
   await checkOriginStorage();
@@ -79,6 +89,7 @@ async function _initDB(): Promise<SqlEngine> {
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
     // on every opening, so a file of either version gets it without a version step
     await engine.run(OUTBOX_DDL);
+    await engine.transaction('IMMEDIATE', _indexStatements.map((sql) => ({ sql })));
     return engine;
   } catch (e) {
     // The next operation opens again from the start.
@@ -127,6 +138,91 @@ const _biayaColumns =
   'BIAYA.ID,BIAYA.ID_KENDARAAN,BIAYA.TANGGAL,BIAYA.JENIS_BIAYA,BIAYA.NAMA_BIAYA,BIAYA.HARGA,BIAYA.KETERANGAN,BIAYA.BIAYA_PARKIR,BIAYA.LOKASI,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN';
 const _perawatanColumns =
   'PERAWATAN.ID,PERAWATAN.ID_KENDARAAN,PERAWATAN.TANGGAL,PERAWATAN.LOKASI,PERAWATAN.JENIS_SERVICE,PERAWATAN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN';
+
+/** One record list: its rows, newest first (TANGGAL DESC, then ID), as one SELECT over a table and its vehicle. */
+interface _ListQuery {
+  readonly table: 'BENSIN' | 'BIAYA' | 'PERAWATAN';
+  readonly select: string;
+  readonly from: string;
+  readonly join: 'LEFT' | 'INNER';
+  readonly where: string;
+  readonly bind: readonly BindValue[];
+}
+
+function _list(table: _ListQuery['table'], columns: string, join: _ListQuery['join'], where: string, bind: readonly BindValue[]): _ListQuery {
+  const from = `FROM [${table}] ${join} JOIN KENDARAAN ON KENDARAAN.ID = ${table}.ID_KENDARAAN`;
+  return { table, select: `SELECT ${columns} ${from}`, from, join, where, bind };
+}
+
+const _bensinList = _list(
+  'BENSIN',
+  'BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,BENSIN.IS_ACTIVE,BENSIN.PATH,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN',
+  'LEFT',
+  '(BENSIN.IS_ACTIVE = ? OR BENSIN.IS_ACTIVE = ?)',
+  ['1', '3'],
+);
+const _biayaList = _list('BIAYA', _biayaColumns, 'INNER', 'BIAYA.IS_ACTIVE = ?', ['1']);
+const _perawatanList = _list('PERAWATAN', _perawatanColumns, 'INNER', 'PERAWATAN.IS_ACTIVE = ?', ['1']);
+
+/** A row's place in its list: its date text (null for an undated row) and its ID. */
+export interface ListRowKey {
+  readonly tanggal: string | null;
+  readonly id: string;
+}
+
+/** A list's rows by segment: the dated ones come first, the undated (TANGGAL NULL) last. */
+export interface ListCount {
+  readonly dated: number;
+  readonly undated: number;
+}
+
+/**
+ * A slice of one segment of a list, read by its key: the rows next to `from`
+ * (not included; the segment's newest or oldest end when null) toward the
+ * older rows or the newer, `skip` rows on, at most `take`. The rows come
+ * newest first either way.
+ */
+export interface ListPageRead {
+  readonly dated: boolean;
+  readonly from: ListRowKey | null;
+  readonly older: boolean;
+  readonly skip: number;
+  readonly take: number;
+}
+
+/** A whole count of rows that the code chose (never outside input). */
+function _rowCount(n: number): number {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`not a row count: ${n}`);
+  return n;
+}
+
+// Newest first is TANGGAL DESC, ID ASC, with the undated rows last by ID. Each
+// segment is read on the date index from the key on: a range on TANGGAL, the
+// rows of the key's own date past its ID.
+function _listPageSql(list: _ListQuery, read: ListPageRead): { sql: string; bind: BindValue[] } {
+  const date = `${list.table}.TANGGAL`;
+  const id = `${list.table}.ID`;
+  const bind: BindValue[] = [...list.bind];
+  let where: string;
+  let order: string;
+  if (read.dated) {
+    where = `${date} IS NOT NULL`;
+    if (read.from !== null) {
+      where += read.older ? ` AND ${date} <= ? AND (${date} < ? OR ${id} > ?)` : ` AND ${date} >= ? AND (${date} > ? OR ${id} < ?)`;
+      bind.push(read.from.tanggal, read.from.tanggal, read.from.id);
+    }
+    order = read.older ? `${date} DESC, ${id} ASC` : `${date} ASC, ${id} DESC`;
+  } else {
+    where = `${date} IS NULL`;
+    if (read.from !== null) {
+      where += read.older ? ` AND ${id} > ?` : ` AND ${id} < ?`;
+      bind.push(read.from.id);
+    }
+    order = read.older ? `${id} ASC` : `${id} DESC`;
+  }
+  const sql = `${list.select} WHERE ${list.where} AND ${where} ORDER BY ${order} LIMIT ${_rowCount(read.take)} OFFSET ${_rowCount(read.skip)}`;
+  return { sql, bind };
+}
 
 /** A LIMIT clause of a whole count of rows that the code chose (never outside input); none without one. */
 function _limit(first: number | undefined): string {
@@ -408,29 +504,61 @@ export class DBHelper {
     return engine.exec(sql, bind);
   }
 
-  /** With `first`, only that many rows from the top: a list's first screen while the whole list is read. */
+  /** With `first`, only that many rows from the top. */
   getListBensinsPath(first?: number): Promise<DbRow[]> {
-    return this._read(
-      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,BENSIN.IS_ACTIVE,BENSIN.PATH,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] LEFT JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE (BENSIN.IS_ACTIVE = ? OR BENSIN.IS_ACTIVE = ?) GROUP BY BENSIN.ID ORDER BY BENSIN.TANGGAL DESC' +
-        _limit(first),
-      ['1', '3'],
-    );
+    return this._readList(_bensinList, first);
   }
 
   getListBiayas(first?: number): Promise<DbRow[]> {
-    return this._read(
-      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.IS_ACTIVE = ? ORDER BY BIAYA.TANGGAL DESC` +
-        _limit(first),
-      ['1'],
-    );
+    return this._readList(_biayaList, first);
   }
 
   getListPerawatans(first?: number): Promise<DbRow[]> {
-    return this._read(
-      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.IS_ACTIVE = ? ORDER BY PERAWATAN.TANGGAL DESC` +
-        _limit(first),
-      ['1'],
-    );
+    return this._readList(_perawatanList, first);
+  }
+
+  countListBensins(): Promise<ListCount> {
+    return this._countList(_bensinList);
+  }
+
+  countListBiayas(): Promise<ListCount> {
+    return this._countList(_biayaList);
+  }
+
+  countListPerawatans(): Promise<ListCount> {
+    return this._countList(_perawatanList);
+  }
+
+  getListBensinsPage(read: ListPageRead): Promise<DbRow[]> {
+    return this._readListPage(_bensinList, read);
+  }
+
+  getListBiayasPage(read: ListPageRead): Promise<DbRow[]> {
+    return this._readListPage(_biayaList, read);
+  }
+
+  getListPerawatansPage(read: ListPageRead): Promise<DbRow[]> {
+    return this._readListPage(_perawatanList, read);
+  }
+
+  private _readList(list: _ListQuery, first: number | undefined): Promise<DbRow[]> {
+    return this._read(`${list.select} WHERE ${list.where} ORDER BY ${list.table}.TANGGAL DESC, ${list.table}.ID ASC${_limit(first)}`, [...list.bind]);
+  }
+
+  private async _countList(list: _ListQuery): Promise<ListCount> {
+    const t = list.table;
+    // a LEFT JOIN on the vehicle's key adds no row: the count reads the date index alone
+    const from = list.join === 'LEFT' ? `FROM [${t}]` : list.from;
+    const [row] = await this._read(`SELECT COUNT(${t}.TANGGAL) AS DATED, COUNT(*) - COUNT(${t}.TANGGAL) AS UNDATED ${from} WHERE ${list.where}`, [
+      ...list.bind,
+    ]);
+    return { dated: Number(row?.DATED ?? 0), undated: Number(row?.UNDATED ?? 0) };
+  }
+
+  private async _readListPage(list: _ListQuery, read: ListPageRead): Promise<DbRow[]> {
+    const { sql, bind } = _listPageSql(list, read);
+    const rows = await this._read(sql, bind);
+    return read.older ? rows : rows.reverse();
   }
 
   getListKredits(): Promise<DbRow[]> {
@@ -459,23 +587,32 @@ export class DBHelper {
     );
   }
 
+  /**
+   * Each day with an active record from `from` to `to` (both "yyyy-MM-dd", both
+   * included), once, by the date indexes.
+   */
+  getActivityBetween(from: string, to: string): Promise<DbRow[]> {
+    const table = (t: string) => `SELECT ${t}.TANGGAL AS TANGGAL FROM ${t} WHERE ${t}.IS_ACTIVE = ? AND ${t}.TANGGAL >= ? AND ${t}.TANGGAL <= ?`;
+    return this._read(`${table('BENSIN')} UNION ${table('BIAYA')} UNION ${table('PERAWATAN')}`, ['1', from, to, '1', from, to, '1', from, to]);
+  }
+
   getListBensinsByDate(date: string): Promise<DbRow[]> {
     return this._read(
-      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] INNER JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE BENSIN.TANGGAL = ? AND BENSIN.IS_ACTIVE = ?',
+      'SELECT BENSIN.ID,BENSIN.ID_KENDARAAN,BENSIN.TANGGAL,BENSIN.LOKASI,BENSIN.JUMLAH_LITER,BENSIN.HARGA,KENDARAAN.NO_PELAT,KENDARAAN.ID_JENIS_KENDARAAN FROM [BENSIN] INNER JOIN KENDARAAN ON KENDARAAN.ID = BENSIN.ID_KENDARAAN WHERE BENSIN.TANGGAL = ? AND BENSIN.IS_ACTIVE = ? ORDER BY BENSIN.ID',
       [date, '1'],
     );
   }
 
   getListBiayasByDate(date: string): Promise<DbRow[]> {
     return this._read(
-      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.TANGGAL = ? AND BIAYA.IS_ACTIVE = ?`,
+      `SELECT ${_biayaColumns} FROM [BIAYA] INNER JOIN KENDARAAN ON KENDARAAN.ID = BIAYA.ID_KENDARAAN WHERE BIAYA.TANGGAL = ? AND BIAYA.IS_ACTIVE = ? ORDER BY BIAYA.ID`,
       [date, '1'],
     );
   }
 
   getListPerawatansByDate(date: string): Promise<DbRow[]> {
     return this._read(
-      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.TANGGAL = ? AND PERAWATAN.IS_ACTIVE = ?`,
+      `SELECT ${_perawatanColumns} FROM [PERAWATAN] INNER JOIN KENDARAAN ON KENDARAAN.ID = PERAWATAN.ID_KENDARAAN WHERE PERAWATAN.TANGGAL = ? AND PERAWATAN.IS_ACTIVE = ? ORDER BY PERAWATAN.ID`,
       [date, '1'],
     );
   }

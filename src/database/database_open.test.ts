@@ -27,13 +27,15 @@ async function inspect<T>(file: string, look: (e: SqlEngine) => Promise<T>): Pro
   }
 }
 
-const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+const schema = (e: SqlEngine) => e.exec("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
 // the outbox, made on every opening, and the sequence table its AUTOINCREMENT brings
 const outboxSchema = [
   { name: 'OUTBOX', sql: OUTBOX_DDL.replace('IF NOT EXISTS ', '') },
   { name: 'sqlite_sequence', sql: 'CREATE TABLE sqlite_sequence(name,seq)' },
 ];
 const withoutOutbox = (rows: Awaited<ReturnType<typeof schema>>) => rows.filter((t) => !outboxSchema.some((o) => o.name === t.name));
+const indexes = async (e: SqlEngine) => (await e.exec("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).map((r) => r.name);
+const appIndexes = ['BENSIN_TANGGAL', 'BIAYA_TANGGAL', 'KREDIT_ID_KENDARAAN', 'PERAWATAN_TANGGAL'];
 const columns = async (e: SqlEngine, table: string) => (await e.exec('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
 
 function useFile(file: string): { opened: () => number } {
@@ -74,6 +76,7 @@ describe('opening', () => {
     expect(await db.getAllKendaraans()).toEqual([]);
     await inspect(file, async (e) => {
       expect(await schema(e)).toEqual([...createdSql.map((sql) => ({ name: sql.split(' ')[2], sql })), ...outboxSchema]);
+      expect(await indexes(e)).toEqual(appIndexes);
       expect(await e.userVersion()).toBe(2);
     });
   });
@@ -89,6 +92,7 @@ describe('opening', () => {
       expect(await e.userVersion()).toBe(2);
       const after = withoutOutbox(await schema(e));
       expect(after.filter((t) => t.name !== 'BENSIN')).toEqual(before.filter((t) => t.name !== 'BENSIN'));
+      expect(await indexes(e)).toEqual(appIndexes);
     });
   });
 
@@ -103,7 +107,7 @@ describe('opening', () => {
     });
   });
 
-  test('from version 2: no create or upgrade statement runs; the outbox is added once', async () => {
+  test('from version 2: no create or upgrade statement runs; the outbox is added once; the indexes are made once, and again once dropped', async () => {
     const file = newFile();
     // a version-2 file lacking PAJAK: a create step would bring it back
     await prepare(file, [...createdSql.slice(0, 5), 'PRAGMA user_version=2']);
@@ -111,13 +115,17 @@ describe('opening', () => {
     useFile(file);
     expect(await db.getPrestasi()).toHaveLength(19);
     expect(await inspect(file, schema)).toEqual([...before, ...outboxSchema]);
+    expect(await inspect(file, indexes)).toEqual(appIndexes);
     // opened again: the outbox and its rows stay
     await inspect(file, (e) => e.exec("INSERT INTO OUTBOX(PATH, TABLE_NAME, RECORD_ID, FIELDS) VALUES('/add_bensin', 'BENSIN', 1, '[]')"));
+    await db.close();
+    await inspect(file, (e) => e.exec('DROP INDEX BIAYA_TANGGAL'));
     useFile(file);
     expect(await db.getPrestasi()).toHaveLength(19);
     await inspect(file, async (e) => {
       expect(await schema(e)).toEqual([...before, ...outboxSchema]);
       expect(await e.exec('SELECT TABLE_NAME, STATE, TRIES FROM OUTBOX')).toEqual([{ TABLE_NAME: 'BENSIN', STATE: '0', TRIES: 0n }]);
+      expect(await indexes(e)).toEqual(appIndexes);
     });
     expect(await inspect(file, (e) => e.userVersion())).toBe(2);
   });
@@ -167,7 +175,7 @@ describe('opening', () => {
     useFile(file);
     await expect(db.getAllKendaraans()).rejects.toThrow(/there is already an index named BIAYA/);
     await inspect(file, async (e) => {
-      expect((await schema(e)).map((t) => t.name)).toEqual(['X', 'BIAYA']);
+      expect((await e.exec('SELECT name FROM sqlite_master ORDER BY rowid')).map((t) => t.name)).toEqual(['X', 'BIAYA']);
       expect(await e.userVersion()).toBe(0);
       await e.exec('DROP INDEX BIAYA');
     });

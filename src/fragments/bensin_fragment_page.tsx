@@ -34,7 +34,7 @@ export default function BensinFragmentPage() {
   const hasKendaraan = useHasKendaraan();
   const [dbHelper] = useState(() => new DBHelper());
   const { rows: listBensins, reload: _getBensins } = useRecordRows(
-    (first) => dbHelper.getListBensinsPath(first),
+    { count: () => dbHelper.countListBensins(), page: (read) => dbHelper.getListBensinsPage(read) },
     (row) => ListBensin.fromMap(row),
   );
 
@@ -131,7 +131,7 @@ export default function BensinFragmentPage() {
     <PageFrame scaffoldKey={scaffoldKey}>
       <Box data-testid="bensin-fragment" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <VirtualList
-          items={listBensins}
+          rows={listBensins}
           estimateSize={ROW_HEIGHT}
           label="Bensin"
           itemKey={(row) => row.id}

@@ -19,7 +19,7 @@ export default function BiayaFragmentPage() {
   const scaffoldKey = useScaffoldKey();
   const [dbHelper] = useState(() => new DBHelper());
   const hasKendaraan = useHasKendaraan();
-  const { rows: listBiayas, reload: _getBiayas } = useRecordRows((first) => dbHelper.getListBiayas(first), (row) => ListBiaya.fromMap(row));
+  const { rows: listBiayas, reload: _getBiayas } = useRecordRows({ count: () => dbHelper.countListBiayas(), page: (read) => dbHelper.getListBiayasPage(read) }, (row) => ListBiaya.fromMap(row));
 
   const { dialog, ask } = useDeleteDialog(async (row: ListBiaya) => {
     let count: number;

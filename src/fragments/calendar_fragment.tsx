@@ -72,7 +72,9 @@ export function CalendarFragment() {
   const dbHelper = useRef(new DBHelper());
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const selectedDateText = useRef('');
-  const [markedDates, setMarkedDates] = useState<readonly Date[]>([]);
+  const [markedDays, setMarkedDays] = useState<ReadonlySet<string>>(() => new Set());
+  // months ("yyyy-MM-01") whose marks are read or being read
+  const monthsRead = useRef(new Set<string>());
   const [cards, setCards] = useState<_DayCards>(noCards);
   const listBensin = useRef<ListBensin[]>([]);
   const listBiaya = useRef<ListBiaya[]>([]);
@@ -134,19 +136,6 @@ export function CalendarFragment() {
 
   useEffect(() => {
     mounted.current = true;
-    dbHelper.current
-      .getAllActivity()
-      .then((rows) => {
-        if (!mounted.current) return;
-        const days: Date[] = [];
-        for (const row of rows) {
-          const day = parseYmd(columnText(row, 'TANGGAL'));
-          // a date text that is no calendar day marks nothing
-          if (day !== null) days.push(day);
-        }
-        setMarkedDates(days);
-      })
-      .catch(printError);
     selectedDateText.current = formatYmd(selectedDate);
     _startDayRequest(selectedDateText.current);
     return () => {
@@ -157,6 +146,33 @@ export function CalendarFragment() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Reads the marks of the shown month and of the months on either side (the grid shows days of both), once each. */
+  const _readMarks = (shown: Date) => {
+    const months = [-1, 0, 1].map((by) => new Date(shown.getFullYear(), shown.getMonth() + by, 1)).filter((m) => !monthsRead.current.has(formatYmd(m)));
+    const first = months[0];
+    const last = months[months.length - 1];
+    if (first === undefined || last === undefined) return;
+    for (const m of months) monthsRead.current.add(formatYmd(m));
+    // every "yyyy-MM-dd" day of the months lies between these texts
+    const to = formatYmd(new Date(last.getFullYear(), last.getMonth() + 1, 0));
+    dbHelper.current
+      .getActivityBetween(formatYmd(first), to)
+      .then((rows) => {
+        if (!mounted.current) return;
+        const days: string[] = [];
+        for (const row of rows) {
+          const day = parseYmd(columnText(row, 'TANGGAL'));
+          // a date text that is no calendar day marks nothing
+          if (day !== null) days.push(formatYmd(day));
+        }
+        if (days.length > 0) setMarkedDays((marked) => new Set([...marked, ...days]));
+      })
+      .catch((error: unknown) => {
+        for (const m of months) monthsRead.current.delete(formatYmd(m));
+        printError(error);
+      });
+  };
+
   const _onDayPressed = (day: Date) => {
     setSelectedDate(day);
     selectedDateText.current = formatYmd(day);
@@ -164,7 +180,6 @@ export function CalendarFragment() {
     _startDayRequest(selectedDateText.current);
   };
 
-  const markedDays = useMemo(() => new Set(markedDates.map(formatYmd)), [markedDates]);
   const riwayats = useMemo(() => [...cards.bensin, ...cards.biaya, ...cards.perawatan], [cards]);
 
   const _noRiwayats = () => (
@@ -177,7 +192,7 @@ export function CalendarFragment() {
 
   return (
     <Box data-testid="calendar-fragment" sx={{ height: '100%', overflowY: 'auto', px: '16px' }}>
-      <MonthCalendar height={380} markedDays={markedDays} selectedDate={selectedDate} onDayPressed={_onDayPressed} />
+      <MonthCalendar height={380} markedDays={markedDays} selectedDate={selectedDate} onDayPressed={_onDayPressed} onMonthShown={_readMarks} />
       <Box data-testid="riwayat-box" sx={{ height: 120 }}>
         {riwayats.length === 0 ? _noRiwayats() : _getAllRiwayat()}
       </Box>

@@ -179,6 +179,36 @@ describe('CalendarFragment', () => {
     });
   });
 
+  it('reads the marks of the months around the shown one as it moves, across a month and a year boundary', async () => {
+    await seedVehicles();
+    const marks = ['2025-12-31', '2026-10-31', '2026-11-01', '2026-11-30', '2026-12-01', '2026-12-31', '2027-01-01', '2027-01-31', '2027-02-01', '2027-03-01'];
+    for (const [i, tanggal] of marks.entries()) await insert('BIAYA', { ID: String(i + 1), ID_KENDARAAN: '1', TANGGAL: tanggal, JENIS_BIAYA: '1', IS_ACTIVE: '1' });
+    await insert('PERAWATAN', { ID: '1', ID_KENDARAAN: '1', TANGGAL: '2027-01-31', IS_ACTIVE: '1' });
+    await insert('BENSIN', { ID: '1', ID_KENDARAAN: '1', TANGGAL: '2026-12-31', IS_ACTIVE: '1' });
+    const reads = vi.spyOn(DBHelper.prototype, 'getActivityBetween');
+    const settle = () => act(async () => void (await new DBHelper().getAllKendaraans()));
+    const shownMarks = () => markedDays().filter((d) => document.querySelector(`[data-day="${d}"]`) !== null);
+    render(<CalendarFragment />);
+    await settle();
+    // Dec 2026 shows 29 Nov to 9 Jan
+    expect(shownMarks()).toEqual(['2026-11-30', '2026-12-01', '2026-12-31', '2027-01-01']);
+    expect(reads.mock.calls).toEqual([['2026-11-01', '2027-01-31']]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'next month' }));
+    await settle();
+    // Jan 2027 shows 27 Dec to 6 Feb; only February is read anew
+    expect(shownMarks()).toEqual(['2026-12-31', '2027-01-01', '2027-01-31', '2027-02-01']);
+    expect(reads.mock.calls.slice(1)).toEqual([['2027-02-01', '2027-02-28']]);
+
+    for (let i = 0; i < 12; i++) fireEvent.click(screen.getByRole('button', { name: 'previous month' }));
+    await settle();
+    expect(screen.getByTestId('calendar-header')).toHaveTextContent('Jan 2026');
+    // Jan 2026 shows 28 Dec 2025 to 7 Feb 2026
+    expect(shownMarks()).toEqual(['2025-12-31']);
+    expect(reads.mock.calls.every(([from, to]) => from.slice(0, 7) >= '2025-12' && to.slice(0, 7) <= '2027-02')).toBe(true);
+    expect(reads.mock.calls.some(([from]) => from === '2025-12-01')).toBe(true);
+  });
+
   it('keeps fuel, cost, maintenance order whatever order the answers arrive in', async () => {
     await seedMonth();
     const bensin = holdAnswers('getListBensinsByDate');
@@ -224,7 +254,7 @@ describe('CalendarFragment', () => {
   it('prints a failed load and still shows the other kinds', async () => {
     await seedMonth();
     vi.spyOn(DBHelper.prototype, 'getListBiayasByDate').mockRejectedValue(new Error('disk I/O error'));
-    vi.spyOn(DBHelper.prototype, 'getAllActivity').mockRejectedValue(new Error('no such table'));
+    vi.spyOn(DBHelper.prototype, 'getActivityBetween').mockRejectedValue(new Error('no such table'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     render(<CalendarFragment />);
     await screen.findAllByTestId('riwayat-card');

@@ -1,6 +1,6 @@
 // The month grid of the calendar tab: six weeks from Sunday, the shown month's days
 // boxed, the neighbouring months' days unboxed but pressable.
-import { useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -21,20 +21,45 @@ interface MonthCalendarProps {
   markedDays: ReadonlySet<string>;
   selectedDate: Date;
   onDayPressed: (day: Date) => void;
+  /** The first day of the month shown, at first and after each move. */
+  onMonthShown?: (month: Date) => void;
 }
+
+const cellStyle = { padding: 2, minWidth: 0, minHeight: 0 } as const;
+const dayStyle = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  padding: 0,
+  margin: 0,
+  borderRadius: 0,
+  font: 'inherit',
+  fontSize: 14,
+  cursor: 'pointer',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const markStyle = { position: 'absolute', left: 18, bottom: 4, width: 4, height: 4, backgroundColor: blueAccent } as const;
 
 function monthDays(year: number, month: number): Date[] {
   const lead = new Date(year, month, 1).getDay();
   return Array.from({ length: 42 }, (_, i) => new Date(year, month, 1 - lead + i));
 }
 
-export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed }: MonthCalendarProps) {
+export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => new Date(selectedDate.getFullYear(), selectedDate.getMonth(), 1));
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const year = shown.getFullYear();
   const month = shown.getMonth();
   const days = useMemo(() => monthDays(year, month), [year, month]);
   const today = new Date();
+
+  useEffect(() => {
+    onMonthShown?.(new Date(year, month, 1));
+    // told once per month shown, not per render of the caller
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [year, month]);
 
   const moveMonth = (by: number) => setShown(new Date(year, month + by, 1));
 
@@ -88,44 +113,27 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed }
           const weekend = day.getDay() === 0 || day.getDay() === 6;
           const fill = selected ? green : isToday ? red : undefined;
           const color = fill !== undefined ? '#FFFFFF' : !inMonth ? grey : weekend ? red : 'rgba(0,0,0,0.87)';
+          // plain elements with inline styles: 42 styled cells would cost the first view a style pass each
           return (
-            <Box key={ymd} sx={{ p: '2px', minWidth: 0, minHeight: 0 }}>
-              <Box
-                component="button"
+            <div key={ymd} style={cellStyle}>
+              <button
                 type="button"
                 data-day={ymd}
                 data-selected={selected || undefined}
                 data-today={sameLocalDay(day, today) || undefined}
                 data-marked={markedDays.has(ymd) || undefined}
                 onClick={() => onDayPressed(day)}
-                sx={{
-                  position: 'relative',
-                  width: '100%',
-                  height: '100%',
-                  p: 0,
-                  m: 0,
-                  borderRadius: 0,
+                style={{
+                  ...dayStyle,
                   border: inMonth ? `1px solid ${grey}` : '1px solid transparent',
-                  bgcolor: fill ?? 'transparent',
+                  backgroundColor: fill ?? 'transparent',
                   color,
-                  font: 'inherit',
-                  fontSize: 14,
-                  cursor: 'pointer',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
                 }}
               >
                 {day.getDate()}
-                {markedDays.has(ymd) && (
-                  <Box
-                    component="span"
-                    data-testid="day-mark"
-                    sx={{ position: 'absolute', left: 18, bottom: 4, width: 4, height: 4, bgcolor: blueAccent }}
-                  />
-                )}
-              </Box>
-            </Box>
+                {markedDays.has(ymd) && <span data-testid="day-mark" style={markStyle} />}
+              </button>
+            </div>
           );
         })}
       </Box>

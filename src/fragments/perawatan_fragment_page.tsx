@@ -63,7 +63,7 @@ export default function PerawatanFragmentPage() {
   const hasKendaraan = useHasKendaraan();
   const mounted = useMounted();
   const { rows: listPerawatans, reload: _getPerawatans } = useRecordRows(
-    (first) => dbHelper.getListPerawatans(first),
+    { count: () => dbHelper.countListPerawatans(), page: (read) => dbHelper.getListPerawatansPage(read) },
     (row) => ListPerawatan.fromMap(row),
   );
   const [asking, setAsking] = useState<{ row: ListPerawatan; seq: number } | null>(null);

@@ -1,6 +1,6 @@
 // The parts the cost and maintenance tabs share: the list with its add button,
 // the rows read from the database, and one entry of the list.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import HistoryIcon from '@mui/icons-material/History';
@@ -11,7 +11,7 @@ import { useLongPress } from '../helpers/long_press';
 import { messageBlue, messageRed, showMessage, type ScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { cut, FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
-import { printError } from '../helpers/rest';
+import { usePagedRows, type PagedRows, type PagedSource } from '../helpers/record_pages';
 import { materialNavigateTo } from '../helpers/utils';
 import { VehicleGlyph, vehicleColor } from '../helpers/vehicle';
 import { useNavigator } from '../platform/page_stack';
@@ -19,44 +19,12 @@ import type { DbRow } from '../platform/sqlite/types';
 
 const plus = 0xf067;
 
-// Rows of the first read: more than a tall phone shows.
-const FIRST_SCREEN = 40;
-
 /**
- * The rows of one list query, read at mount and again on each `reload`; every
- * answer replaces the whole list, and only the latest reload repaints. The
- * first screen of rows is read first, so a long history opens as fast as a
- * short one. A failed read is printed and keeps the rows shown.
+ * The rows of one list, read a page at a time as the list shows them and
+ * again on each `reload`; only the latest reload repaints.
  */
-export function useRecordRows<T>(
-  query: (first?: number) => Promise<DbRow[]>,
-  fromMap: (row: DbRow) => T,
-): { rows: readonly T[]; reload: () => void } {
-  const [rows, setRows] = useState<readonly T[]>([]);
-  const mounted = useMounted();
-  const reloadSeq = useRef(0);
-  const reload = useCallback(() => {
-    const seq = ++reloadSeq.current;
-    let wholeShown = false;
-    const show = (read: readonly DbRow[]) => {
-      if (mounted.current && seq === reloadSeq.current) setRows(read.map(fromMap));
-    };
-    query(FIRST_SCREEN)
-      .then((read) => {
-        if (!wholeShown) show(read);
-      })
-      .catch(printError);
-    query()
-      .then((read) => {
-        wholeShown = true;
-        show(read);
-      })
-      .catch(printError);
-    // the query and the row maker are fixed for the life of the tab
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(reload, [reload]);
-  return { rows, reload };
+export function useRecordRows<T>(source: PagedSource, fromMap: (row: DbRow) => T): { rows: PagedRows<T>; reload: () => void } {
+  return usePagedRows(source, fromMap);
 }
 
 /**
@@ -84,7 +52,7 @@ export function useAddRecord(scaffoldKey: ScaffoldKey, hasKendaraan: boolean, fo
 interface RecordTabProps<T> {
   scaffoldKey: ScaffoldKey;
   label: string;
-  rows: readonly T[];
+  rows: PagedRows<T>;
   rowKey: (row: T) => string;
   renderRow: (row: T) => ReactNode;
   addTooltip: string;
@@ -98,7 +66,7 @@ export function RecordTab<T>({ scaffoldKey, label, rows, rowKey, renderRow, addT
     <PageFrame scaffoldKey={scaffoldKey}>
       <VirtualList
         label={label}
-        items={rows}
+        rows={rows}
         estimateSize={92}
         itemKey={rowKey}
         renderItem={(row, index) => <Box sx={{ px: 2, pt: index === 0 ? 2 : 0 }}>{renderRow(row)}</Box>}

@@ -26,23 +26,29 @@ type SnackSink = (message: SnackMessage) => void;
 /** The handle through which a page shows snack bars on its own frame only. */
 export class ScaffoldKey {
   #sink: SnackSink | null = null;
+  #pending: SnackMessage | null = null;
   #nextId = 1;
 
-  /** Called by the page frame that the key is bound to. */
+  /** Called by the page frame that the key is bound to; a message shown before its frame's snack bar was there shows now. */
   attach(sink: SnackSink): () => void {
     this.#sink = sink;
+    const pending = this.#pending;
+    this.#pending = null;
+    if (pending !== null) sink(pending);
     return () => {
       if (this.#sink === sink) this.#sink = null;
     };
   }
 
   show(text: string, color: string): void {
+    const message = { id: this.#nextId++, text, color };
     const sink = this.#sink;
     if (sink === null) {
       console.log('snack bar without a frame: ' + text);
+      this.#pending = message;
       return;
     }
-    sink({ id: this.#nextId++, text, color });
+    sink(message);
   }
 }
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +7,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, type OverlayHandle } from '../platform/page_stack';
-import { SnackBarHost, type ScaffoldKey } from './messages';
+import type { ScaffoldKey } from './messages';
+
+// The snack bar's code comes with the first frame that can show one, not with the main page's first view.
+const SnackBarHost = lazy(() => import('./messages').then((m) => ({ default: m.SnackBarHost })));
 
 /** How a page frame's side drawer is opened and closed; read by the drawer itself. */
 export interface DrawerControl {
@@ -106,7 +109,11 @@ export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false,
             sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none', zIndex: 2 }}
           >
             <Box ref={setFabDock} sx={{ alignSelf: 'flex-end', pointerEvents: 'auto', '&:not(:empty)': { m: 2 } }} />
-            {scaffoldKey !== undefined && <SnackBarHost scaffoldKey={scaffoldKey} docked />}
+            {scaffoldKey !== undefined && (
+              <Suspense fallback={null}>
+                <SnackBarHost scaffoldKey={scaffoldKey} docked />
+              </Suspense>
+            )}
           </Box>
         </Box>
         {bottomBar}

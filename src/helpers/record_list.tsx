@@ -1,6 +1,6 @@
 // The shared parts of the record tabs: the column of round buttons over the
 // list, and a list that renders only the rows on screen.
-import { useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { FaIcon } from './fa_icon';
 import { messageRed } from './messages';
 import { useFabDock } from './page_frame';
+import type { PagedRows } from './record_pages';
 
 interface RecordFabProps {
   /** Font Awesome 5 Free solid code point. */
@@ -41,36 +42,63 @@ export function FabColumn({ children }: { children: ReactNode }) {
   return <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>{column}</Box>;
 }
 
-interface VirtualListProps<T> {
-  items: readonly T[];
+type VirtualListProps<T> = {
   /** A first guess of a row's height in px; rows are measured once shown. */
   estimateSize: number;
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   label?: string;
+} & ({ items: readonly T[]; rows?: undefined } | { rows: PagedRows<T>; items?: undefined });
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
 }
 
-/** A scrolling list that mounts only the rows in view (and a few beyond). */
-export function VirtualList<T>({ items, estimateSize, itemKey, renderItem, label }: VirtualListProps<T>) {
+// A paged row builds again only for another item: the list builds on every scroll, measurement and page read, its
+// rows need not (their handlers reach only what stays the same for the life of the tab).
+const Row = memo(
+  function Row({ item, index, render }: RowProps) {
+    return render(item as never, index);
+  },
+  (a, b) => a.item === b.item && a.index === b.index,
+);
+
+/**
+ * A scrolling list that mounts only the rows in view (and a few beyond): of
+ * `items`, or of paged `rows`, whose pages it asks for as they come in view
+ * (a row not read yet holds its place, empty).
+ */
+export function VirtualList<T>({ items, rows, estimateSize, itemKey, renderItem, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const count = rows ? rows.count : items.length;
+  const itemAt = (index: number) => (rows ? rows.rowAt(index) : items[index]);
   // The virtualizer keeps its own state outside React; the compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     overscan: 6,
     getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
+      const item = itemAt(index);
+      return item === undefined ? `row-${index}` : itemKey(item, index);
     },
   });
+  const inView = virtualizer.getVirtualItems();
+  const first = inView[0]?.index ?? 0;
+  const last = inView[inView.length - 1]?.index ?? 0;
+  const show = rows?.show;
+  useEffect(() => {
+    show?.(first, last);
+  }, [show, first, last, count]);
   return (
     <Box ref={scroller} role="list" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
+        {inView.map((row) => {
+          const item = itemAt(row.index);
+          if (item === undefined && !rows) return null;
           return (
             <Box
               key={row.key}
@@ -79,7 +107,13 @@ export function VirtualList<T>({ items, estimateSize, itemKey, renderItem, label
               ref={virtualizer.measureElement}
               sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
             >
-              {renderItem(item, row.index)}
+              {item === undefined ? (
+                <Box sx={{ height: estimateSize }} />
+              ) : rows ? (
+                <Row item={item} index={row.index} render={renderItem} />
+              ) : (
+                renderItem(item, row.index)
+              )}
             </Box>
           );
         })}

@@ -3,6 +3,7 @@ import { Box, Button, LinearProgress } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PinIcon from '@mui/icons-material/Pin';
 import { Config } from '../config/config';
+import { markSignedIn } from '../config/session_keys';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { SignupFragment } from '../fragments/signup_fragment';
@@ -66,6 +67,7 @@ function _writeSession(storage: MySecureStorage, m: User): void {
     [Config.pointWallet, m.pointWallet],
   ];
   for (const [key, value] of pairs) storage.addNewItem(key, value).catch(printError);
+  markSignedIn(true);
 }
 
 const listStyle = { overflowY: 'auto', height: '100%', boxSizing: 'border-box', p: '20px 20px 40px 20px' } as const;

@@ -4,6 +4,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import CallIcon from '@mui/icons-material/Call';
 import EmailIcon from '@mui/icons-material/Email';
 import { Config } from '../config/config';
+import { markSignedIn } from '../config/session_keys';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
 import { useChoicePrompt, type Choice } from '../helpers/dialogs';
@@ -106,6 +107,7 @@ export default function ProfileView() {
     await removeAllImages().catch(printError);
     // write replies still in flight must not bring a session back
     bumpSessionEpoch();
+    markSignedIn(false);
     await new MySecureStorage().deleteAll();
   };
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { BensinFragment } from '../fragments/bensin_fragment';
@@ -6,7 +6,6 @@ import { BiayaFragment } from '../fragments/biaya_fragment';
 import { CalendarFragment } from '../fragments/calendar_fragment';
 import { KreditFragment } from '../fragments/kredit_fragment';
 import { PerawatanFragment } from '../fragments/perawatan_fragment';
-import { FlitterDrawer } from '../helpers/drawer';
 import { FaIcon, type FaVariant } from '../helpers/fa_icon';
 import { PageFrame } from '../helpers/page_frame';
 import { useNavigator, type Navigator } from '../platform/page_stack';
@@ -20,6 +19,9 @@ interface _Tab {
   readonly code: number;
   readonly variant: FaVariant;
 }
+
+// The drawer's code comes after the first view; a tap on the menu meanwhile opens it once it is here.
+const FlitterDrawer = lazy(() => import('../helpers/drawer').then((m) => ({ default: m.FlitterDrawer })));
 
 const _tabItems: readonly _Tab[] = [
   { label: 'Riwayat', code: 0xf073, variant: 'regular' },
@@ -84,14 +86,16 @@ export default function RiwayatViewPage() {
     <PageFrame
       title="Riwayat"
       drawer={
-        <FlitterDrawer
-          selectedDrawerIndex={0}
-          onRiwayat={() => nav.back()}
-          onPrestasi={open((c) => PrestasiView.go(c))}
-          onLogin={open((c) => LoginView.go(c))}
-          onProfil={open((c) => ProfileView.go(c))}
-          onKendaraan={open((c) => KendaraanView.go(c))}
-        />
+        <Suspense fallback={null}>
+          <FlitterDrawer
+            selectedDrawerIndex={0}
+            onRiwayat={() => nav.back()}
+            onPrestasi={open((c) => PrestasiView.go(c))}
+            onLogin={open((c) => LoginView.go(c))}
+            onProfil={open((c) => ProfileView.go(c))}
+            onKendaraan={open((c) => KendaraanView.go(c))}
+          />
+        </Suspense>
       }
       bottomBar={
         <BottomNavigation
