@@ -2,10 +2,10 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { signedInMarker } from './src/config/session_keys.ts';
 
 // the app bar's colour (the theme's primary, MUI's red 500), as the browser's theme colour
 const appBarColor = '#F44336';
-import { signedInMarker } from './src/config/session_keys.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -14,18 +14,20 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no #root element');
   const app = import('./my_app');
-  const loadMainPage = () =>
-    Promise.all([import('./routes/riwayat_page'), import('./app_theme')]).catch((error: unknown) =>
+  let mainPage: Promise<unknown> | undefined;
+  const loadMainPage = () => {
+    mainPage ??= Promise.all([import('./routes/riwayat_page'), import('./app_theme')]).catch((error: unknown) =>
       console.error('main page code failed to load: ' + String(error)),
     );
+  };
   // a returning user's main page comes beside the session read, not after it
-  if (markedSignedIn()) void loadMainPage();
+  if (markedSignedIn()) loadMainPage();
   const held = await acquireTabLock();
   if (held) {
     beginStartupRead(signedInKey).then(
       (email) => {
         markSignedIn(email !== undefined);
-        if (email !== undefined) void loadMainPage();
+        if (email !== undefined) loadMainPage();
       },
       // reported by the root view, which takes this read over
       () => undefined,

@@ -87,9 +87,8 @@ async function _initDB(): Promise<SqlEngine> {
   try {
     const outcome = await engine.openVersioned(_plan);
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
-    // on every opening, so a file of either version gets it without a version step
-    await engine.run(OUTBOX_DDL);
-    await engine.transaction('IMMEDIATE', _indexStatements.map((sql) => ({ sql })));
+    // on every opening, so a file of either version gets them without a version step
+    await engine.transaction('IMMEDIATE', [OUTBOX_DDL, ..._indexStatements].map((sql) => ({ sql })));
     return engine;
   } catch (e) {
     // The next operation opens again from the start.
@@ -226,9 +225,7 @@ function _listPageSql(list: _ListQuery, read: ListPageRead): { sql: string; bind
 
 /** A LIMIT clause of a whole count of rows that the code chose (never outside input); none without one. */
 function _limit(first: number | undefined): string {
-  if (first === undefined) return '';
-  if (!Number.isSafeInteger(first) || first < 0) throw new RangeError(`not a row count: ${first}`);
-  return ` LIMIT ${first}`;
+  return first === undefined ? '' : ` LIMIT ${_rowCount(first)}`;
 }
 
 const _emptyTables: readonly SqlStep[] = ['BENSIN', 'BIAYA', 'KENDARAAN', 'KREDIT', 'PERAWATAN', 'PAJAK'].map((t) => ({

@@ -8,6 +8,7 @@ import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
 import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
+import { useRecordRows } from '../helpers/record_pages';
 import { printError, recordWrites } from '../helpers/rest';
 import { materialNavigateTo } from '../helpers/utils';
 import { useHasKendaraan } from '../helpers/vehicle';
@@ -18,7 +19,6 @@ import { NotRasterImageError, removeImage, saveImage } from '../platform/gallery
 import { useNavigator } from '../platform/page_stack';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { BensinRow, PHOTO_PLACEHOLDER } from './bensin_row';
-import { useRecordRows } from './record_tab';
 import { TambahBensinFragment } from './tambah_bensin_fragment';
 
 const plus = 0xf067;

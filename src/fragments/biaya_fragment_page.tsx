@@ -6,7 +6,8 @@ import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
 import { printError, recordWrites } from '../helpers/rest';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { ListBiaya } from '../models/list_biaya_mdl';
-import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
+import { useRecordRows } from '../helpers/record_pages';
+import { RecordEntry, RecordTab, useAddRecord } from './record_tab';
 import { TambahBiayaFragment } from './tambah_biaya_fragment';
 
 /** Kind "1" shows its name and price; any other kind, parking included, its place and fee. */

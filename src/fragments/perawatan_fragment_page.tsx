@@ -8,7 +8,8 @@ import { outbox, outboxEntry } from '../helpers/outbox_sender';
 import { printError, recordWrites } from '../helpers/rest';
 import { useHasKendaraan } from '../helpers/vehicle';
 import { ListPerawatan } from '../models/list_perawatan_mdl';
-import { RecordEntry, RecordTab, useAddRecord, useRecordRows } from './record_tab';
+import { useRecordRows } from '../helpers/record_pages';
+import { RecordEntry, RecordTab, useAddRecord } from './record_tab';
 import { TambahPerawatanFragment } from './tambah_perawatan_fragment';
 
 interface DeleteDialogProps {

@@ -1,5 +1,5 @@
-// The parts the cost and maintenance tabs share: the list with its add button,
-// the rows read from the database, and one entry of the list.
+// The parts the cost and maintenance tabs share: the list with its add button
+// and one entry of the list.
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -11,21 +11,12 @@ import { useLongPress } from '../helpers/long_press';
 import { messageBlue, messageRed, showMessage, type ScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { cut, FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
-import { usePagedRows, type PagedRows, type PagedSource } from '../helpers/record_pages';
+import type { PagedRows } from '../helpers/record_pages';
 import { materialNavigateTo } from '../helpers/utils';
 import { VehicleGlyph, vehicleColor } from '../helpers/vehicle';
 import { useNavigator } from '../platform/page_stack';
-import type { DbRow } from '../platform/sqlite/types';
 
 const plus = 0xf067;
-
-/**
- * The rows of one list, read a page at a time as the list shows them and
- * again on each `reload`; only the latest reload repaints.
- */
-export function useRecordRows<T>(source: PagedSource, fromMap: (row: DbRow) => T): { rows: PagedRows<T>; reload: () => void } {
-  return usePagedRows(source, fromMap);
-}
 
 /**
  * The add button's action: without a vehicle, the red hint; otherwise the form,

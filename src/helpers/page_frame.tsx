@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -8,9 +8,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useNavigator, type OverlayHandle } from '../platform/page_stack';
 import type { ScaffoldKey } from './messages';
+import { lazyPage, LoadBoundary } from './load_boundary';
 
 // The snack bar's code comes with the first frame that can show one, not with the main page's first view.
-const SnackBarHost = lazy(() => import('./messages').then((m) => ({ default: m.SnackBarHost })));
+const SnackBarHost = lazyPage(() => import('./messages').then((m) => ({ default: m.SnackBarHost })));
 
 /** How a page frame's side drawer is opened and closed; read by the drawer itself. */
 export interface DrawerControl {
@@ -110,9 +111,9 @@ export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false,
           >
             <Box ref={setFabDock} sx={{ alignSelf: 'flex-end', pointerEvents: 'auto', '&:not(:empty)': { m: 2 } }} />
             {scaffoldKey !== undefined && (
-              <Suspense fallback={null}>
+              <LoadBoundary quiet>
                 <SnackBarHost scaffoldKey={scaffoldKey} docked />
-              </Suspense>
+              </LoadBoundary>
             )}
           </Box>
         </Box>

@@ -72,7 +72,7 @@ const total = (count: ListCount) => count.dated + count.undated;
  * shown together, and only the latest reload repaints. A failed read is printed
  * and keeps the rows shown.
  */
-export function usePagedRows<T>(source: PagedSource, fromMap: (row: DbRow) => T): { rows: PagedRows<T>; reload: () => void } {
+export function useRecordRows<T>(source: PagedSource, fromMap: (row: DbRow) => T): { rows: PagedRows<T>; reload: () => void } {
   const mounted = useMounted();
   const [view, setView] = useState<View<T>>(() => ({ count: { dated: 0, undated: 0 }, pages: new Map() }));
   const current = useRef(view);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Config } from '../config/config';
 import { MySecureStorage } from '../database/secure_storage';
 import { User } from '../models/user_mdl';
@@ -25,11 +24,3 @@ export function readSessionUser(storage: Pick<MySecureStorage, 'readAll'> = new 
     });
 }
 
-/**
- * The page's session read, started once when the page is made. A send chains
- * onto it, so it never goes out before the read has ended.
- */
-export function useSessionUser(): Promise<User> {
-  const [user] = useState(() => readSessionUser());
-  return user;
-}

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { BensinFragment } from '../fragments/bensin_fragment';
@@ -7,6 +7,7 @@ import { CalendarFragment } from '../fragments/calendar_fragment';
 import { KreditFragment } from '../fragments/kredit_fragment';
 import { PerawatanFragment } from '../fragments/perawatan_fragment';
 import { FaIcon, type FaVariant } from '../helpers/fa_icon';
+import { lazyPage, LoadBoundary } from '../helpers/load_boundary';
 import { PageFrame } from '../helpers/page_frame';
 import { useNavigator, type Navigator } from '../platform/page_stack';
 import { KendaraanView } from './kendaraan';
@@ -21,7 +22,7 @@ interface _Tab {
 }
 
 // The drawer's code comes after the first view; a tap on the menu meanwhile opens it once it is here.
-const FlitterDrawer = lazy(() => import('../helpers/drawer').then((m) => ({ default: m.FlitterDrawer })));
+const FlitterDrawer = lazyPage(() => import('../helpers/drawer').then((m) => ({ default: m.FlitterDrawer })));
 
 const _tabItems: readonly _Tab[] = [
   { label: 'Riwayat', code: 0xf073, variant: 'regular' },
@@ -86,7 +87,7 @@ export default function RiwayatViewPage() {
     <PageFrame
       title="Riwayat"
       drawer={
-        <Suspense fallback={null}>
+        <LoadBoundary quiet>
           <FlitterDrawer
             selectedDrawerIndex={0}
             onRiwayat={() => nav.back()}
@@ -95,7 +96,7 @@ export default function RiwayatViewPage() {
             onProfil={open((c) => ProfileView.go(c))}
             onKendaraan={open((c) => KendaraanView.go(c))}
           />
-        </Suspense>
+        </LoadBoundary>
       }
       bottomBar={
         <BottomNavigation
