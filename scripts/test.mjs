@@ -71,7 +71,9 @@ if (run('build', 'npm', ['run', 'build'], testDist)) {
   run('browser tests on the dev server', `${bin}/playwright`, ['test', '-c', 'playwright.dev.config.ts'], { ...env, ...devPorts, E2E_JSON: devReport });
   if (!countPlaywright(devReport)) failures.push('dev server playwright report missing');
   if (existsSync('bench/playwright.config.ts')) {
-    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: dbReport });
+    // a port and a build folder of their own, beside a running `npm run bench`
+    const harness = { HARNESS_PORT: String(process.env.HARNESS_PORT ?? (await freePort(4212))), HARNESS_DIST: 'dist-test-harness' };
+    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, ...harness, E2E_JSON: dbReport });
     if (!countPlaywright(dbReport)) failures.push('database playwright report missing');
   }
 }
