@@ -2,13 +2,23 @@
 import { DBHelper } from '../src/database/database';
 import type { OutboxDraft } from '../src/database/outbox';
 import { Bensin } from '../src/models/bensin_mdl';
+import { Kendaraan } from '../src/models/kendaraan_mdl';
+
+/** A query's median time and the count of rows it returned. */
+export interface QueryFigure {
+  ms: number;
+  rows: number;
+}
 
 export interface Figures {
   rows: number;
   insertTotalMs: number;
   insertMedianMs: number;
-  queries: Record<string, number>;
+  queries: Record<string, QueryFigure>;
 }
+
+/** The fuel rows' vehicles: the lists and a day's cards join each row with its vehicle. */
+const VEHICLES = 3;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -22,12 +32,17 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export async function runWorkload(rows = 10_000, runs = 7): Promise<Figures> {
   const db = new DBHelper();
   await db.getAllKendaraans(); // the opening is not part of the figures
+  for (let v = 1; v <= VEHICLES; v++) {
+    await db.simpanKendaraan(
+      new Kendaraan({ id: String(v), namaKendaraan: `Motor ${v}`, idJenisKendaraan: '1', idMerkKendaraan: '1', idTipeKendaraan: '2', noPelat: `B ${v} AA`, statusKepemilikan: '2' }),
+    );
+  }
   const writes: number[] = [];
   const start = performance.now();
   for (let i = 0; i < rows; i++) {
     const day = new Date(2020, 0, 1 + (i % 1500));
     const b = new Bensin({
-      idKendaraan: String(1 + (i % 3)),
+      idKendaraan: String(1 + (i % VEHICLES)),
       tanggal: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
       lokasi: `SPBU ${i % 40}`,
       jumlahLiter: String(2 + (i % 30) / 2),
@@ -39,22 +54,24 @@ export async function runWorkload(rows = 10_000, runs = 7): Promise<Figures> {
     writes.push(performance.now() - t);
   }
   const insertTotalMs = performance.now() - start;
-  const queries: Record<string, () => Promise<unknown>> = {
+  const queries: Record<string, () => Promise<readonly unknown[]>> = {
     getListBensinsPath: () => db.getListBensinsPath(),
     getAllActivity: () => db.getAllActivity(),
     getPrestasi: () => db.getPrestasi(),
     getListBensinsByDate: () => db.getListBensinsByDate('2021-06-15'),
   };
-  const out: Record<string, number> = {};
+  const out: Record<string, QueryFigure> = {};
   for (const [name, q] of Object.entries(queries)) {
-    await q(); // warm
+    // warm; a query that finds nothing would time an empty answer
+    const found = (await q()).length;
+    if (found === 0) throw new Error(`${name} returned no rows: the workload does not exercise it`);
     const times: number[] = [];
     for (let r = 0; r < runs; r++) {
       const t = performance.now();
       await q();
       times.push(performance.now() - t);
     }
-    out[name] = median(times);
+    out[name] = { ms: median(times), rows: found };
   }
   return { rows, insertTotalMs, insertMedianMs: median(writes), queries: out };
 }

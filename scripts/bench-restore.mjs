@@ -5,13 +5,13 @@
 // a few sign-ins each, and the ratio refill ÷ download and parse (BENCH_PRIVATE=1:
 // an off-the-record window, whose file system is kept in memory). Not a test: it only prints.
 /* global document, window */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { freePort, waitForUrl } from './ports.mjs';
+import { portFromEnv, startServer } from './bench-server.mjs';
 
 const sizes = [500, 5_000, 20_000];
 const runs = Number(process.env.BENCH_RESTORE_RUNS ?? 5);
@@ -56,22 +56,22 @@ async function post(base, path, body, json = false) {
 }
 
 export default async function benchRestore() {
-  const standinPort = await freePort(8815);
-  const port = await freePort(4215);
+  const standinPort = await portFromEnv('BENCH_RESTORE_STANDIN_PORT', 8815);
+  const port = await portFromEnv('BENCH_RESTORE_PORT', 4215);
   const dist = 'dist-harness-restore';
   const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist, STANDIN_PORT: String(standinPort) };
   const built = spawnSync('node', [vite, 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (built.status !== 0) throw new Error('harness build failed');
-  const standin = spawn('node', ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', '--test', '--port', String(standinPort)], { stdio: 'ignore' });
-  const server = spawn('node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { stdio: 'ignore', env });
+  const standin = startServer('the stand-in', 'node', ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', '--test', '--port', String(standinPort)]);
+  const server = startServer('the harness server', 'node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { env });
   const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'rivunoqim-bench-restore-'));
   const launch = { executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu'] };
   let browser;
   let context;
   try {
     const base = `http://127.0.0.1:${standinPort}`;
-    await waitForUrl(`${base}${api}/health`, 30_000);
-    await waitForUrl(`http://127.0.0.1:${port}/harness.html`, 30_000);
+    await standin.ready(`${base}${api}/health`, 30_000);
+    await server.ready(`http://127.0.0.1:${port}/harness.html`, 30_000);
     if (profile) context = await chromium.launchPersistentContext(profile, launch);
     else context = await (browser = await chromium.launch(launch)).newContext();
     const page = await context.newPage();
@@ -98,8 +98,8 @@ export default async function benchRestore() {
   } finally {
     await context?.close();
     await browser?.close();
-    server.kill();
-    standin.kill();
+    server.stop();
+    standin.stop();
     if (profile) rmSync(profile, { recursive: true, force: true });
     rmSync(dist, { recursive: true, force: true });
   }

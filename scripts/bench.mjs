@@ -7,7 +7,7 @@
 // The native side is a package of its own (bench/package.json, its own lockfile),
 // so that the app's install compiles nothing; it is installed here on first use.
 /* global document, window */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,11 +15,11 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { findChromium } from './chromium.mjs';
 import { runHistoryBench } from './bench-history.mjs';
-import { freePort, waitForUrl } from './ports.mjs';
+import { portFromEnv, startServer } from './bench-server.mjs';
 
 const rows = Number(process.env.BENCH_ROWS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const port = Number(process.env.HARNESS_PORT ?? (await freePort(4212)));
+const port = await portFromEnv('HARNESS_PORT', 4212);
 const dist = process.env.HARNESS_DIST ?? 'dist-harness';
 const env = { ...process.env, HARNESS_PORT: String(port), HARNESS_DIST: dist };
 const vite = 'node_modules/vite/bin/vite.js';
@@ -28,14 +28,14 @@ const offTheRecord = process.env.BENCH_PRIVATE === '1';
 async function browserFigures() {
   const built = spawnSync('node', [vite, 'build', '-c', 'bench/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (built.status !== 0) throw new Error('harness build failed');
-  const server = spawn('node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { stdio: 'ignore', env });
+  const server = startServer('the harness server', 'node', [vite, 'preview', '-c', 'bench/vite.config.ts', '--port', String(port), '--strictPort'], { env });
   const launch = { executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu'] };
   const profile = offTheRecord ? undefined : mkdtempSync(join(tmpdir(), 'rivunoqim-bench-profile-'));
   const browser = profile ? undefined : await chromium.launch(launch);
   const context = profile ? await chromium.launchPersistentContext(profile, launch) : await browser.newContext();
   try {
     const url = `http://127.0.0.1:${port}/harness.html`;
-    await waitForUrl(url, 30_000);
+    await server.ready(url, 30_000);
     const page = await context.newPage();
     page.on('console', (m) => console.log(`[browser] ${m.text()}`));
     await page.goto(url);
@@ -44,7 +44,7 @@ async function browserFigures() {
   } finally {
     await context.close();
     await browser?.close();
-    server.kill();
+    server.stop();
     if (profile) rmSync(profile, { recursive: true, force: true });
   }
 }
@@ -65,21 +65,28 @@ async function nativeFigures() {
 
 const fmt = (ms) => `${ms.toFixed(3)} ms`;
 
-function line(name, b, n) {
-  console.log(`${name.padEnd(28)} browser ${fmt(b).padStart(13)}   native ${fmt(n).padStart(13)}   ratio ${(b / n).toFixed(2)}x`);
+function line(name, b, n, rows = '') {
+  console.log(`${name.padEnd(28)} browser ${fmt(b).padStart(13)}   native ${fmt(n).padStart(13)}   ratio ${(b / n).toFixed(2)}x${rows}`);
 }
+
+/** The rows a query returned, from both sides (they hold the same workload). */
+const rowCount = (b, n) => `   rows ${b.rows === n.rows ? b.rows : `${b.rows} browser, ${n.rows} native`}`;
 
 try {
   installNative();
-  console.log(`Workload: ${rows} fuel rows, one write at a time; query medians of ${runs} runs; ${offTheRecord ? 'off-the-record' : 'on-disk'} browser profile`);
+  console.log(`Workload: 3 vehicles and ${rows} fuel rows, one write at a time; query medians of ${runs} runs; ${offTheRecord ? 'off-the-record' : 'on-disk'} browser profile`);
   const browser = await browserFigures();
   const native = await nativeFigures();
   line('simpanBensin (median write)', browser.insertMedianMs, native.insertMedianMs);
   line('all inserts (total)', browser.insertTotalMs, native.insertTotalMs);
-  for (const name of Object.keys(browser.queries)) line(name, browser.queries[name], native.queries[name]);
+  for (const name of Object.keys(browser.queries)) {
+    const [b, n] = [browser.queries[name], native.queries[name]];
+    line(name, b.ms, n.ms, rowCount(b, n));
+  }
   // the measurements kept in modules of their own
   for (const module of ['./bench-restore.mjs']) await (await import(module)).default();
-  await runHistoryBench();
+  // BENCH_HISTORY=0 leaves out the long-history part (minutes, with 100,000 rows)
+  if (process.env.BENCH_HISTORY !== '0') await runHistoryBench();
 } catch (e) {
   console.error(`Benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exit(1);

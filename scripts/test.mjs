@@ -51,12 +51,15 @@ if (!countVitest('.vitest-scripts.json')) failures.push('vitest script report mi
 run('date tests (America/Los_Angeles)', `${bin}/vitest`, ['run', '.tz.test.', '--reporter=default', '--reporter=json', '--outputFile=.vitest-tz.json'], { TZ: 'America/Los_Angeles' });
 if (!countVitest('.vitest-tz.json')) failures.push('vitest time-zone report missing');
 
-if (run('build', 'npm', ['run', 'build'])) {
-  run('first-page weight', 'node', ['scripts/size.mjs']);
+// a build of its own (Vite's outDir and the browser tests' server both read E2E_DIST),
+// so that a running `npm start` keeps serving dist/
+const testDist = { E2E_DIST: process.env.E2E_DIST ?? 'dist-test' };
+if (run('build', 'npm', ['run', 'build'], testDist)) {
+  run('first-page weight', 'node', ['scripts/size.mjs'], testDist);
   // reporters resolve their output against the config's folder: pass absolute paths
   const appReport = resolve('.e2e-app.json');
   const dbReport = resolve('.e2e-db.json');
-  const env = { CHROMIUM_PATH: chromium, E2E_JSON: appReport };
+  const env = { ...testDist, CHROMIUM_PATH: chromium, E2E_JSON: appReport };
   run('browser tests', `${bin}/playwright`, ['test'], env);
   if (!countPlaywright(appReport)) failures.push('playwright report missing');
   // the loan tab again under the Vite dev server, where StrictMode runs every effect twice
@@ -68,7 +71,9 @@ if (run('build', 'npm', ['run', 'build'])) {
   run('browser tests on the dev server', `${bin}/playwright`, ['test', '-c', 'playwright.dev.config.ts'], { ...env, ...devPorts, E2E_JSON: devReport });
   if (!countPlaywright(devReport)) failures.push('dev server playwright report missing');
   if (existsSync('bench/playwright.config.ts')) {
-    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, E2E_JSON: dbReport });
+    // a port and a build folder of their own, beside a running `npm run bench`
+    const harness = { HARNESS_PORT: String(process.env.HARNESS_PORT ?? (await freePort(4212))), HARNESS_DIST: 'dist-test-harness' };
+    run('database browser tests', `${bin}/playwright`, ['test', '-c', 'bench/playwright.config.ts'], { ...env, ...harness, E2E_JSON: dbReport });
     if (!countPlaywright(dbReport)) failures.push('database playwright report missing');
   }
 }

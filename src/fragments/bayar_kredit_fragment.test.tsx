@@ -96,13 +96,13 @@ describe('BayarKreditFragment', () => {
   });
 
   it.each([
-    ['12.5', '12.5', true],
+    ['12.500', '12500', true],
     ['0', '0', true],
     ['-1,5', '15', true],
-    ['1.2.3', '1.23', true],
-    ['.', '.', false],
+    ['1.2.3', '123', true],
+    ['.', '', false],
     ['abc', '', false],
-  ])('typing %j leaves %j in the fine field', async (typed, value, valid) => {
+  ])('typing %j leaves %j in the fine field, an amount in Rupiah', async (typed, value, valid) => {
     await openPage();
     await userEvent.type(fine(), typed);
     expect(fine()).toHaveValue(value);
@@ -116,13 +116,13 @@ describe('BayarKreditFragment', () => {
     const save = vi.spyOn(DBHelper.prototype, 'simpanBayarKredit');
     const log = vi.spyOn(console, 'log');
     await openPage();
-    fireEvent.change(fine(), { target: { value: '12.5' } });
+    fireEvent.change(fine(), { target: { value: '12.500' } });
     fireEvent.click(submit());
     fireEvent.click(submit());
     await waitFor(() => expect(results).toEqual(['save']));
     expect(screen.queryByRole('heading', { name: 'Bayar Kredit' })).toBeNull();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(await stored()).toEqual({ ...unpaidRow, JUMLAH_BAYAR: 1500000, DENDA: 12.5, TANGGAL_BAYAR: '2024-05-10', IS_ACTIVE: '2' });
+    expect(await stored()).toEqual({ ...unpaidRow, JUMLAH_BAYAR: 1500000, DENDA: 12500, TANGGAL_BAYAR: '2024-05-10', IS_ACTIVE: '2' });
 
     await waitFor(() => expect(sent).toHaveLength(1));
     const [send] = sent;
@@ -138,7 +138,7 @@ describe('BayarKreditFragment', () => {
         CICILAN_KE: '4',
         JUMLAH_TAGIH: '1500000.0',
         JUMLAH_BAYAR: '1500000.0',
-        DENDA: '12.5',
+        DENDA: '12500',
         TANGGAL_BAYAR: '2024-05-10',
       }),
     );

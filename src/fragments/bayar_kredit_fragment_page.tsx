@@ -17,7 +17,7 @@ import { Kredit } from '../models/kredit_mdl';
 import { useClosePage } from '../platform/page_stack';
 import type { BayarKreditFragmentProps } from './bayar_kredit_fragment';
 
-// The fine is typed on the decimal keyboard.
+// The fine is an amount in Rupiah, typed on the decimal keyboard: at most 10 digits.
 const FINE_LENGTH = 10;
 
 /** The fine's validator: a text without a digit counts as empty. */
@@ -89,10 +89,10 @@ export default function BayarKreditFragment({ kendaraan, kredit }: BayarKreditFr
         variant="standard"
         label="Denda"
         value={denda}
-        {...numberInputHandlers('decimal', FINE_LENGTH, denda, setDenda)}
+        {...numberInputHandlers('rupiah', FINE_LENGTH, denda, setDenda)}
         error={dendaError !== null}
         helperText={dendaError ?? ' '}
-        slotProps={{ htmlInput: { inputMode: numberInputMode.decimal, maxLength: FINE_LENGTH } }}
+        slotProps={{ htmlInput: { inputMode: numberInputMode.decimal } }}
       />
     </Box>
   );

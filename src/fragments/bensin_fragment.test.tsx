@@ -307,20 +307,20 @@ describe('TambahBensinFragment', () => {
     expect(reload()).toBe(false);
   });
 
-  it('saves once on a double tap, closes with "save" and sends the fill-up as typed', async () => {
+  it('saves once on a double tap, closes with "save" and sends the fill-up, the price without its thousands dot', async () => {
     const insert = vi.spyOn(DBHelper.prototype, 'simpanBensin');
     await openForm();
     await form.vehicle('B 1234 XY');
     await form.station('kenari', 'Jl. Kenari Hijau');
     expect(screen.getByRole('combobox', { name: 'Lokasi SPBU' })).toHaveValue('Jl. Kenari Hijau No. 40');
-    form.type('Jumlah liter', '5.5');
-    form.type('Harga', '1500.5');
+    form.type('Jumlah liter', '5,5');
+    form.type('Harga', '15.000');
     form.save();
     form.save();
     expect(await screen.findByText('Data bensin tersimpan')).toBeInTheDocument();
     expect(insert).toHaveBeenCalledTimes(1);
     const [row] = await rows();
-    expect(row).toHaveTextContent('Rp. 1,501');
+    expect(row).toHaveTextContent('Rp. 15,000');
     expect(row).toHaveTextContent('Isi bensin 5.5 liter');
     await waitFor(() => expect(writes('/add_bensin')).toHaveLength(1));
     const [send] = writes('/add_bensin');
@@ -328,7 +328,7 @@ describe('TambahBensinFragment', () => {
     expect([...send!.fields.keys()]).toEqual(['idUser', 'bensin', 'idSpbu']);
     expect(send!.fields.get('idSpbu')).toBe('');
     expect(JSON.parse(send!.fields.get('bensin')!)).toEqual({
-      ID: '1', ID_KENDARAAN: '4', TANGGAL: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), LOKASI: 'Jl. Kenari Hijau No. 40', JUMLAH_LITER: '5.5', HARGA: '1500.5',
+      ID: '1', ID_KENDARAAN: '4', TANGGAL: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), LOKASI: 'Jl. Kenari Hijau No. 40', JUMLAH_LITER: '5.5', HARGA: '15000',
     });
     await waitFor(() => expect(printed()).toContain('Sukses tambah bensin id:1'));
     await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-8'));

@@ -24,6 +24,11 @@ describe('a fuel row', () => {
     ['a place of 21 characters', { LOKASI: 'Jl. Merpati Raya No 1' }, 'lokasi', 'Jl. Merpati Raya No 1'],
     ['a place of 22 characters', { LOKASI: 'Jl. Merpati Raya No 12' }, 'lokasi', 'Jl. Merpati Raya No 1'],
     ['a cut in UTF-16 units', { LOKASI: '⛽'.repeat(5) + '😀'.repeat(9) }, 'lokasi', '⛽'.repeat(5) + '😀'.repeat(8)],
+    ['a cut through an emoji leaves it out whole', { LOKASI: '⛽'.repeat(4) + '😀'.repeat(9) }, 'lokasi', '⛽'.repeat(4) + '😀'.repeat(8)],
+    ['a plate cut through an emoji', { NO_PELAT: 'B 1234 XY🚗' }, 'noPelat', 'B 1234 XY'],
+    ['an amount past the double range', { HARGA: '1e309' }, 'harga', 'Rp. 1e309'],
+    ['an amount stored as infinity', { HARGA: Infinity }, 'harga', 'Rp. 1e309'],
+    ['litres stored as infinity', { JUMLAH_LITER: -Infinity }, 'liter', 'Isi bensin -1e309 liter'],
   ] as const)('%s', (_name, columns, member, shown) => {
     expect(bensinRowTexts(row(columns))[member]).toBe(shown);
   });

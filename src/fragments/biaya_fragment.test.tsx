@@ -183,7 +183,7 @@ describe('cost form', () => {
     await pick(/Jenis biaya/, 'Biaya Lainnya');
     expect(field('Nama biaya')).toHaveValue('Cuci');
     expect(field('Nama biaya')).toHaveAttribute('maxlength', '20');
-    expect(field('Harga')).toHaveAttribute('maxlength', '7');
+    expect(screen.getByText('0/7')).toBeInTheDocument();
     expect(field('Keterangan')).toHaveAttribute('maxlength', '80');
   });
 

@@ -199,7 +199,9 @@ describe('maintenance form', () => {
     await waitFor(() => expect(screen.getByText('Tolong isi lokasi')).toBeInTheDocument());
     expect(screen.getByText('Tolong isi jenis service')).toBeInTheDocument();
     expect(screen.getByText('Tolong isi harga')).toBeInTheDocument();
-    expect([field('Lokasi'), field('Jenis service'), field('Harga')].map((f) => f.getAttribute('maxlength'))).toEqual(['20', '20', '7']);
+    expect([field('Lokasi'), field('Jenis service')].map((f) => f.getAttribute('maxlength'))).toEqual(['20', '20']);
+    // the price's limit counts digits (see number_input)
+    expect(screen.getByText('0/7')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'check' }));
     expect(snackText()).toBe('Bila belum tersedia kendaraan, silakan masuk ke menu Kendaraan dahulu');

@@ -124,8 +124,8 @@ export default function TambahBensinFragmentPage({ title, isEdit, bensin }: Tamb
         onChange={setSelectedSpbu}
         error={errors.spbu}
       />
-      <RecordTextField label="Jumlah liter" value={liter} onChange={setLiter} error={errors.liter} maxLength={4} keyboard="decimal" />
-      <RecordTextField label="Harga" value={harga} onChange={setHarga} error={errors.harga} maxLength={7} keyboard="decimal" />
+      <RecordTextField label="Jumlah liter" value={liter} onChange={setLiter} error={errors.liter} maxLength={4} keyboard="decimal" rule="litres" />
+      <RecordTextField label="Harga" value={harga} onChange={setHarga} error={errors.harga} maxLength={7} keyboard="decimal" rule="rupiah" />
       {completing && <ReceiptPhoto path={bensin.path ?? ''} />}
       {prompt}
     </RecordFormFrame>

@@ -114,6 +114,8 @@ export default function TambahBiayaFragmentPage() {
           error={errors[spec.field] ?? null}
           maxLength={spec.maxLength}
           keyboard={spec.keyboard}
+          // the number fields here are all amounts in Rupiah
+          rule="rupiah"
           capitalize={spec.capitalize}
           maxLines={spec.maxLines}
         />

@@ -227,7 +227,7 @@ export function TambahKendaraanFragment({ title, isEdit, kendaraan, pageBeneath 
       <DropdownBox label="Kepemilikan" items={Config.kepemilikans} value={kepemilikan} onChange={pickKepemilikan} itemKey={_byId} renderItem={(k) => k.name} />
       {loanShown && (
         <>
-          <RecordTextField label="Harga angsuran" value={texts.hargaAngsuran} onChange={setText('hargaAngsuran')} error={errorOf('hargaAngsuran')} maxLength={8} keyboard="number" />
+          <RecordTextField label="Harga angsuran" value={texts.hargaAngsuran} onChange={setText('hargaAngsuran')} error={errorOf('hargaAngsuran')} maxLength={8} keyboard="number" rule="rupiah" />
           <RecordTextField label="Tenor" value={texts.tenor} onChange={setText('tenor')} error={errorOf('tenor')} maxLength={2} keyboard="number" />
           <DateTimePicker
             labelText="Tanggal terakhir bayar"

@@ -70,6 +70,8 @@ export default function TambahPerawatanFragmentPage() {
           error={errorOf(spec.field)}
           maxLength={spec.maxLength}
           keyboard={spec.keyboard}
+          // the number fields here are all amounts in Rupiah
+          rule="rupiah"
           capitalize={spec.capitalize}
         />
       ))}

@@ -1,18 +1,37 @@
-// The one input rule of the fields that a phone gives a number keyboard: what
-// that keyboard can type is all the field takes, typed or pasted.
-import type { ChangeEvent, ClipboardEvent } from 'react';
+// The one input rule of the number fields, typed or pasted alike. Rupiah are
+// whole: a "." or "," groups thousands ("150.000") and is dropped. Litres take
+// "." or "," as their one decimal mark and keep ".". Lengths count digits.
+import type { ChangeEvent } from 'react';
 
-/** 'number': the ASCII digits; 'decimal': the digits and one point. Neither has a sign. */
+/** 'digits': the ASCII digits alone; 'rupiah': digits, separators dropped; 'litres': digits and one decimal mark. */
+export type NumberRule = 'digits' | 'rupiah' | 'litres';
+
+/** The keyboard a field asks the phone for, apart from its rule: 'number', or 'decimal' with a point. */
 export type NumberKeyboard = 'number' | 'decimal';
 
-const _allowed: Record<NumberKeyboard, RegExp> = {
-  number: /^[0-9]*$/,
-  decimal: /^[0-9]*\.?[0-9]*$/,
+const _shapes: Record<NumberRule, RegExp> = {
+  digits: /^[0-9]*$/,
+  rupiah: /^[0-9.,]*$/,
+  litres: /^[0-9]*[.,]?[0-9]*$/,
 };
 
-/** True when a number field may hold `text`: only its keyboard's characters, within its length. */
-export function takesNumberText(text: string, keyboard: NumberKeyboard, maxLength: number): boolean {
-  return text.length <= maxLength && _allowed[keyboard].test(text);
+/** What the field keeps of `text` under its rule, or null when the rule refuses it. */
+export function numberText(text: string, rule: NumberRule): string | null {
+  if (!_shapes[rule].test(text)) return null;
+  if (rule === 'rupiah') return text.replace(/[.,]/g, '');
+  if (rule === 'litres') return text.replace(',', '.');
+  return text;
+}
+
+/** The count of ASCII digits: what a number field's length limit counts. */
+export function digitCount(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
+/** The kept text when the field may take `text` within `maxDigits`, else null. */
+export function takeNumberText(text: string, rule: NumberRule, maxDigits: number): string | null {
+  const kept = numberText(text, rule);
+  return kept !== null && digitCount(kept) <= maxDigits ? kept : null;
 }
 
 /** A decimal field's text that holds no digit (a lone point) counts as empty. */
@@ -31,26 +50,34 @@ function _isDeletion(current: string, next: string): boolean {
 
 type _Input = HTMLInputElement | HTMLTextAreaElement;
 
+// After a change that is refused or loses characters, React puts the field's
+// value back and the caret at the end; this sets it where the user left it.
+function _placeCaret(input: _Input, at: number): void {
+  queueMicrotask(() => {
+    if (input.ownerDocument.activeElement === input) input.setSelectionRange(at, at);
+  });
+}
+
 /**
- * The change and paste handlers of a number field. A change the rule refuses
- * leaves the text as it was; a paste that holds anything else, or does not fit,
- * is refused whole, never stripped. A stored text the rule would refuse can still
- * be cut down.
+ * The change handler of a number field. A change the rule refuses (a paste too)
+ * leaves the text as it was, whole; a stored text the rule would refuse can
+ * still be cut down.
  */
-export function numberInputHandlers(keyboard: NumberKeyboard, maxLength: number, value: string, onChange: (text: string) => void) {
+export function numberInputHandlers(rule: NumberRule, maxDigits: number, value: string, onChange: (text: string) => void) {
   return {
     onChange(event: ChangeEvent<_Input>) {
-      const next = event.target.value;
-      if (takesNumberText(next, keyboard, maxLength) || _isDeletion(value, next)) onChange(next);
-    },
-    // on the field's box: the paste bubbles up from its input
-    onPaste(event: ClipboardEvent<Element>) {
       const input = event.target;
-      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) return;
-      const pasted = event.clipboardData.getData('text/plain');
-      const start = input.selectionStart ?? value.length;
-      const end = input.selectionEnd ?? value.length;
-      if (!takesNumberText(value.slice(0, start) + pasted + value.slice(end), keyboard, maxLength)) event.preventDefault();
+      const next = input.value;
+      const caret = input.selectionStart ?? next.length;
+      const kept = takeNumberText(next, rule, maxDigits);
+      if (kept !== null) {
+        onChange(kept);
+        if (kept !== next) _placeCaret(input, numberText(next.slice(0, caret), rule)?.length ?? kept.length);
+      } else if (_isDeletion(value, next)) {
+        onChange(next);
+      } else {
+        _placeCaret(input, Math.max(0, caret - (next.length - value.length)));
+      }
     },
   };
 }

@@ -11,7 +11,7 @@ import { useTheme } from '@mui/material/styles';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { SnackBarHost, type ScaffoldKey } from './messages';
-import { numberInputHandlers, numberInputMode, type NumberKeyboard } from './number_input';
+import { digitCount, numberInputHandlers, numberInputMode, type NumberKeyboard, type NumberRule } from './number_input';
 
 interface RecordFormFrameProps {
   title: ReactNode;
@@ -62,8 +62,10 @@ export interface RecordTextFieldProps {
   /** The validator's message, shown under the field; null when none. */
   error: string | null;
   maxLength: number;
-  /** A number keyboard's field takes only what that keyboard types (see number_input). */
+  /** The keyboard the phone shows; a number keyboard's field takes what its `rule` allows (see number_input). */
   keyboard?: 'text' | NumberKeyboard;
+  /** A number field's rule; 'digits' unless given. Its length counts digits. */
+  rule?: NumberRule;
   /** true: the keyboard starts sentences in capitals; 'characters': every letter. */
   capitalize?: boolean | 'characters';
   /** More than one means a multi-line field of up to that many lines. */
@@ -75,11 +77,11 @@ export interface RecordTextFieldProps {
 export function RecordTextField(props: RecordTextFieldProps) {
   const theme = useTheme();
   const { label, value, maxLength, error, keyboard = 'text', maxLines = 1 } = props;
-  const inputMode = keyboard === 'text' ? 'text' : numberInputMode[keyboard];
-  const input =
-    keyboard === 'text'
-      ? { onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onChange(e.target.value.slice(0, maxLength)) }
-      : numberInputHandlers(keyboard, maxLength, value, props.onChange);
+  const isText = keyboard === 'text';
+  const inputMode = isText ? 'text' : numberInputMode[keyboard];
+  const input = isText
+    ? { onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onChange(e.target.value.slice(0, maxLength)) }
+    : numberInputHandlers(props.rule ?? 'digits', maxLength, value, props.onChange);
   return (
     <TextField
       fullWidth
@@ -93,12 +95,13 @@ export function RecordTextField(props: RecordTextFieldProps) {
       helperText={
         <span style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <span>{error ?? ''}</span>
-          <span style={{ color: 'rgba(0,0,0,0.6)' }}>{`${value.length}/${maxLength}`}</span>
+          <span style={{ color: 'rgba(0,0,0,0.6)' }}>{`${isText ? value.length : digitCount(value)}/${maxLength}`}</span>
         </span>
       }
       slotProps={{
         htmlInput: {
-          maxLength,
+          // a number field's limit counts digits, which its rule keeps
+          maxLength: isText ? maxLength : undefined,
           inputMode,
           autoCapitalize: props.capitalize === 'characters' ? 'characters' : props.capitalize === true ? 'sentences' : 'off',
           style: { ...theme.typography.h6, padding: '10px 20px' },

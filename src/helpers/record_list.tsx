@@ -122,7 +122,10 @@ export function VirtualList<T>({ items, rows, estimateSize, itemKey, renderItem,
   );
 }
 
-/** Cuts a text to its first `n` UTF-16 code units, without an ellipsis. */
+/** Cuts a text to its first `n` UTF-16 code units, without an ellipsis; a character of two units is never split. */
 export function cut(text: string, n: number): string {
-  return text.length <= n ? text : text.slice(0, n);
+  if (text.length <= n) return text;
+  const last = text.charCodeAt(n - 1);
+  // the cut would keep the first half of a surrogate pair: leave the whole character out
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? n - 1 : n);
 }

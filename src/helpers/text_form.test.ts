@@ -23,6 +23,10 @@ describe('textForm', () => {
     [-1e21, '-1e+21'],
     [0, '0.0'],
     [-0, '-0.0'],
+    // never "Infinity" or "NaN": a text that reads back as the same value
+    [Infinity, '1e309'],
+    [-Infinity, '-1e309'],
+    [NaN, 'null'],
     ['', ''],
     ['null', 'null'],
     ['012345', '012345'],

@@ -24,7 +24,7 @@ export function FormTextField(props: FormTextFieldProps) {
   const counter = maxLength === undefined ? null : `${value.length}/${maxLength}`;
   const input =
     props.digits === true && maxLength !== undefined
-      ? numberInputHandlers('number', maxLength, value, props.onChange)
+      ? numberInputHandlers('digits', maxLength, value, props.onChange)
       : { onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onChange(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength)) };
   return (
     <TextField
@@ -47,7 +47,8 @@ export function FormTextField(props: FormTextFieldProps) {
       slotProps={{
         htmlInput: {
           'aria-label': props.hint,
-          maxLength,
+          // a digits field refuses a too long paste whole rather than have it cut
+          maxLength: props.digits === true ? undefined : maxLength,
           inputMode: props.digits === true ? 'numeric' : (props.inputMode ?? 'text'),
           autoCapitalize: props.autoCapitalize ?? 'off',
         },

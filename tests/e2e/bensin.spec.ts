@@ -76,8 +76,14 @@ test.describe('fuel tab', () => {
     await page.screenshot({ path: shot('picker') });
     await form.suggestions().first().click();
     await expect(form.spbu()).toHaveValue('Jl. Cendana Timur No. 5, Cibubur');
-    await form.liter().fill('12.5');
-    await form.harga().fill('150000');
+    // typed as in Indonesia: a decimal comma, a thousands dot
+    await form.liter().pressSequentially('12,5');
+    await form.harga().pressSequentially('150.000');
+    await expect(form.liter()).toHaveValue('12.5');
+    await expect(form.harga()).toHaveValue('150000');
+    // the limits count digits
+    await expect(page.getByText('3/4', { exact: true })).toBeVisible();
+    await expect(page.getByText('6/7', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('form') });
     const added = page.waitForRequest((r) => r.url().endsWith('/add_bensin'));
     await form.save().click();

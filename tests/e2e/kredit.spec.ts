@@ -132,8 +132,9 @@ test.describe('loans tab', () => {
     await page.getByRole('dialog').getByRole('gridcell', { name: '14', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Tanggal Dec 14, 2026' })).toBeVisible();
-    await bayar.denda().pressSequentially('-1,2.5.x');
-    await expect(bayar.denda()).toHaveValue('12.5');
+    // an amount in Rupiah: the thousands dot is dropped, the sign and the letter refused
+    await bayar.denda().pressSequentially('-12.500x');
+    await expect(bayar.denda()).toHaveValue('12500');
     await expect(bayar.dendaError()).toHaveCount(0);
     await page.screenshot({ path: `${shots}/bayar-filled.png` });
     await bayar.submit().dblclick();
@@ -156,7 +157,7 @@ test.describe('loans tab', () => {
       CICILAN_KE: '1',
       JUMLAH_TAGIH: '750000.0',
       JUMLAH_BAYAR: '750000.0',
-      DENDA: '12.5',
+      DENDA: '12500',
       TANGGAL_BAYAR: '2026-12-14',
     });
     const reply = await (await updates[0]!.response())!.json();
@@ -171,7 +172,7 @@ test.describe('loans tab', () => {
     expect(signIn.tables.KREDIT.find((row) => row.ID === '201')).toEqual({
       ...motoRows[0],
       JUMLAH_BAYAR: '750000.0',
-      DENDA: '12.5',
+      DENDA: '12500',
       TANGGAL_BAYAR: '2026-12-14',
       IS_ACTIVE: '2',
     });

@@ -186,3 +186,37 @@ test('a browser that refuses the file system is told so at start, and a save say
   await expect(page.getByText(/Security error/)).toHaveCount(0);
   await page.screenshot({ path: `${shots}/no-storage-save.png` });
 });
+
+test('amounts past the double range and emoji at the cut point, from the service, show as their text and whole characters', async ({ page, request }) => {
+  // 20 characters, then an emoji of two UTF-16 units across the cut at 21
+  const place = 'Jl. Merpati Raya No \u{1F6F5} 12';
+  await signInWithRecords(page, request, {
+    KENDARAAN: [{ ID: '1', NAMA_KENDARAAN: 'Motor', ID_JENIS_KENDARAAN: '1', ID_MERK_KENDARAAN: '1', ID_TIPE_KENDARAAN: '2', NO_PELAT: 'B 1234 XY\u{1F6F5}', STATUS_KEPEMILIKAN: '1', IS_ACTIVE: '1' }],
+    BENSIN: [{ ID: '1', ID_KENDARAAN: '1', TANGGAL: '2024-05-01', LOKASI: place, JUMLAH_LITER: '1e309', HARGA: '1e309', IS_ACTIVE: '1' }],
+    BIAYA: [{ ID: '1', ID_KENDARAAN: '1', TANGGAL: '2024-05-01', JENIS_BIAYA: '2', NAMA_BIAYA: '', HARGA: '', KETERANGAN: '', BIAYA_PARKIR: '-1e309', LOKASI: place, IS_ACTIVE: '1' }],
+  });
+  const shell = new MainPage(page);
+  const loneHalf = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+  await shell.tab('Bensin').click();
+  const fuel = new BensinTab(page).rows().first();
+  await expect(fuel).toContainText('Rp. 1e309');
+  await expect(fuel).toContainText('Isi bensin 1e309 liter');
+  const fuelText = await fuel.innerText();
+  expect(fuelText).toContain('B 1234 XY');
+  expect(fuelText).toContain('Jl. Merpati Raya No');
+  expect(fuelText).not.toMatch(/Infinity|NaN|\u{1F6F5}/u);
+  expect(fuelText).not.toMatch(loneHalf);
+  await page.screenshot({ path: `${shots}/amounts-fuel.png` });
+
+  await shell.tab('Biaya').click();
+  const cost = page.getByTestId('record-entry').first();
+  await expect(cost.getByTestId('entry-amount')).toHaveText('Rp. -1e309');
+  // the first 20 units: the emoji that the 21st would halve is left out whole
+  expect(await cost.getByTestId('entry-description').textContent()).toBe('Jl. Merpati Raya No ');
+  expect(await cost.getByTestId('entry-plate').textContent()).toBe('B 1234 XY');
+  const costText = await cost.innerText();
+  expect(costText).not.toMatch(/Infinity|NaN/);
+  expect(costText).not.toMatch(loneHalf);
+  await page.screenshot({ path: `${shots}/amounts-cost.png` });
+});
