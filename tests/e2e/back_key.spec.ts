@@ -26,13 +26,13 @@ interface Layer {
 function datePicker(page: Page, label: RegExp): Layer {
   return {
     name: 'the date picker',
-    open: () => page.getByRole('button', { name: label }).click(),
+    open: () => page.getByRole('button', { name: label }).tap(),
     shown: page.getByRole('dialog'),
   };
 }
 
 function menu(page: Page, combo: Locator): Layer {
-  return { name: 'the drop-down menu', open: () => combo.click(), shown: page.getByRole('listbox') };
+  return { name: 'the drop-down menu', open: () => combo.tap(), shown: page.getByRole('listbox') };
 }
 
 /** Opens each layer over the form; the back key closes it alone and the form keeps what was typed. */
