@@ -33,7 +33,7 @@ describe('a chunk imported again after a failure', () => {
     expect(loaded.url).toMatch(/^https:\/\/app\.test\/assets\/biaya_fragment_page-2\.js\?retry=\d+$/);
     // the chunk keeps its one address, so its module is loaded once
     await expect(importChunk('./biaya_fragment_page-2.js', base)).resolves.toEqual(loaded);
-    expect(state.imported).toEqual([tab, loaded.url, loaded.url]);
+    expect(state.imported).toEqual([tab, tab, loaded.url, loaded.url]);
 
     const other = browser();
     await expect(other.importChunk('./biaya_fragment_page-2.js', base)).rejects.toThrow(TypeError);

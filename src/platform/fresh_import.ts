@@ -47,6 +47,15 @@ export function createFreshImport({ importUrl, reachable }: FreshImportDeps): Im
       seq += 1;
       const fresh = `${url}${url.includes('?') ? '&' : '?'}${freshParam}=${seq}`;
       if (!(await reachable(fresh).catch(() => false))) throw error;
+      // The code is there: a browser that fetches again loads it at its own address now, so the
+      // chunk is not loaded twice (under both addresses) where other chunks import it as well.
+      try {
+        const module = await importUrl(url);
+        failedOnce.delete(url);
+        return module;
+      } catch {
+        // kept failed: a fresh address
+      }
       try {
         const module = await importUrl(fresh);
         loadedAs.set(url, fresh);
