@@ -3,6 +3,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { signedInMarker } from './src/config/session_keys.ts';
+import { freshParam } from './src/platform/fresh_import.ts';
 
 // the app bar's colour (the theme's primary, MUI's red 500), as the browser's theme colour
 const appBarColor = '#F44336';
@@ -81,6 +82,30 @@ function announceFirstPage(rootView: string): Plugin {
   };
 }
 
+// Every dynamic import of a chunk goes through the app's importer once it is
+// installed (src/platform/fresh_import.ts), which can load a chunk under a fresh
+// address where the browser keeps a failed import failed.
+const dynamicChunkImport = /\bimport\((["'`])(\.\.?\/[^"'`]+?\.js)\1\)/g;
+
+export function routeDynamicImports(code: string): string {
+  return code.replace(
+    dynamicChunkImport,
+    (_match, quote: string, specifier: string) =>
+      `(globalThis.__rivunoImport?.(${quote}${specifier}${quote},import.meta.url)??import(${quote}${specifier}${quote}))`,
+  );
+}
+
+function freshImports(): Plugin {
+  return {
+    name: 'fresh-imports',
+    apply: 'build',
+    renderChunk(code) {
+      const routed = routeDynamicImports(code);
+      return routed === code ? null : { code: routed, map: null };
+    },
+  };
+}
+
 // The app's code kept on the device: the service worker precaches every file of the
 // build at the first visit and serves index.html for every page, so the app opens
 // with no network. A new build installs in the background and waits until the app
@@ -112,6 +137,8 @@ function appOnDevice(): Plugin[] {
       globIgnores: ['.vite/**'],
       // the SQLite engine's WebAssembly is above the default limit of 2 MiB
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // a chunk asked for under a fresh address is still the precached file
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${freshParam}$`)],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/rest\//],
       cleanupOutdatedCaches: true,
@@ -129,7 +156,7 @@ export default defineConfig(({ mode }) => {
   const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
   const proxy = { '/rest': { target: standin, changeOrigin: false } };
   return {
-    plugins: [react(), announceFirstPage('/src/my_app.tsx'), appOnDevice()],
+    plugins: [react(), announceFirstPage('/src/my_app.tsx'), freshImports(), appOnDevice()],
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },

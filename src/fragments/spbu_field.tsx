@@ -11,6 +11,7 @@ import { getJson, printError, readListReply, restUrl } from '../helpers/rest';
 import { Spbu } from '../models/spbu_mdl';
 import type { FetchFn } from '../platform/http';
 import { keptReplies, type KeptReplies } from '../platform/kept_replies';
+import { useBackLayer } from '../platform/page_stack';
 
 const OFFERED = 3;
 
@@ -91,6 +92,13 @@ interface SpbuFieldProps {
 export function SpbuField({ spbus, selected, text, onTextChange, onChange, error }: SpbuFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  // The back key closes the shown suggestions and leaves the field as a tap elsewhere would,
+  // so that the list does not open again when focus comes back to it.
+  useBackLayer(focused && searchSpbu(spbus, text).length > 0, () => {
+    setFocused(false);
+    input.current?.blur();
+  });
   // A tap on a suggestion blurs the field before the page repaints: the blur reads these.
   const latest = useRef({ selected, text });
   useLayoutEffect(() => {
@@ -144,6 +152,7 @@ export function SpbuField({ spbus, selected, text, onTextChange, onChange, error
         <TextField
           {...params}
           label="Lokasi SPBU"
+          inputRef={input}
           error={error !== null}
           helperText={error ?? ' '}
           slotProps={{

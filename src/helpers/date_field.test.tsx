@@ -1,14 +1,34 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect, type ReactElement } from 'react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { PageStackProvider, useNavigator, type Navigator } from '../platform/page_stack';
 import { DateTimePicker, birthDateRange, recordDateRange } from './date_field';
 
 afterEach(cleanup);
 
+let nav: Navigator;
+function NavigatorProbe() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    nav = navigator;
+  }, [navigator]);
+  return null;
+}
+
+/** The field on a page of its own, as the forms hold it. */
+function renderOnPage(field: ReactElement) {
+  render(
+    <PageStackProvider home={field} routes={[]} useHistory={false}>
+      <NavigatorProbe />
+    </PageStackProvider>,
+  );
+}
+
 function setup(selectedDate: Date, range = recordDateRange) {
   const selectDate = vi.fn<(d: Date) => void>();
-  render(<DateTimePicker labelText="Tanggal" selectedDate={selectedDate} selectDate={selectDate} range={range} />);
+  renderOnPage(<DateTimePicker labelText="Tanggal" selectedDate={selectedDate} selectDate={selectDate} range={range} />);
   return { selectDate, user: userEvent.setup() };
 }
 
@@ -34,6 +54,18 @@ describe('DateTimePicker', () => {
     await user.click(within(dialog).getByRole('button', { name: /cancel/i }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(selectDate).not.toHaveBeenCalled();
+  });
+
+  test('the back key cancels the open picker alone: nothing is called and the next back has no picker to close', async () => {
+    const { selectDate, user } = setup(new Date(2024, 4, 10));
+    const dialog = await openPicker(user);
+    await user.click(within(dialog).getByRole('gridcell', { name: '12' }));
+    act(() => nav.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(selectDate).not.toHaveBeenCalled();
+    expect(screen.getByText('May 10, 2024')).toBeInTheDocument();
+    // the picker's entry is gone: it opens again with a tap
+    await openPicker(user);
   });
 
   test('confirming the same moment calls nothing', async () => {
@@ -72,7 +104,7 @@ describe('DateTimePicker', () => {
 
   test('disabled: a tap opens nothing', async () => {
     const user = userEvent.setup();
-    render(<DateTimePicker labelText="Tanggal terakhir bayar" selectedDate={new Date(2024, 0, 1)} selectDate={() => {}} range={recordDateRange} enabled={false} />);
+    renderOnPage(<DateTimePicker labelText="Tanggal terakhir bayar" selectedDate={new Date(2024, 0, 1)} selectDate={() => {}} range={recordDateRange} enabled={false} />);
     await user.click(screen.getByRole('button', { name: /Tanggal terakhir bayar/ }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });

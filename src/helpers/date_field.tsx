@@ -7,6 +7,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { enUS } from 'date-fns/locale/en-US';
+import { useBackLayer } from '../platform/page_stack';
 import { addDays24h, formatYMMMd } from './local_date';
 
 export interface DateRange {
@@ -55,6 +56,8 @@ function _HiddenField() {
  */
 export function DateTimePicker({ labelText, selectedDate, selectDate, range, enabled = true }: DateTimePickerProps) {
   const [picking, setPicking] = useState<{ initial: Date; range: DateRange; seq: number } | null>(null);
+  // the back key cancels the open picker and leaves the form as it is
+  useBackLayer(picking !== null, () => setPicking(null));
 
   const open = () => {
     if (!enabled || picking !== null) return;

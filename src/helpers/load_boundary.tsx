@@ -3,9 +3,13 @@
 // fetched, a message with a retry in place of the part that needed it. Plain
 // elements and static CSS, since it may stand where the theme has not arrived.
 import { Component, lazy, Suspense, useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { ImportNeedsReloadError, installFreshImport } from '../platform/fresh_import';
 import { useIsTopPage, useNavigator } from '../platform/page_stack';
 import { loadFailedText, retryText } from './load_texts';
 import './load_boundary.css';
+
+// from here on, a retry can load a chunk that the browser keeps failed
+installFreshImport();
 
 /** A load that ends within this shows no indicator at all. */
 export const progressDelayMillis = 300;
@@ -15,6 +19,11 @@ export class PageLoadError extends Error {
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'PageLoadError';
+  }
+
+  /** The code is there, but only a new page can load it. */
+  get needsReload(): boolean {
+    return this.cause instanceof ImportNeedsReloadError;
   }
 }
 
@@ -132,7 +141,10 @@ export class LoadBoundary extends Component<LoadBoundaryProps, LoadBoundaryState
   }
 
   override componentDidCatch(error: unknown): void {
-    if (error instanceof PageLoadError) console.error('page code failed to load: ' + error.message);
+    if (!(error instanceof PageLoadError)) return;
+    console.error('page code failed to load: ' + error.message);
+    // a part the user asked for (a quiet one never reloads under what is being typed)
+    if (error.needsReload && this.props.quiet !== true) location.reload();
   }
 
   override componentDidMount(): void {

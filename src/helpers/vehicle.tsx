@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { Config } from '../config/config';
 import { DBHelper } from '../database/database';
 import { Kendaraan } from '../models/kendaraan_mdl';
+import { useBackLayer } from '../platform/page_stack';
 import { FaIcon } from './fa_icon';
 import { messageBlue } from './messages';
 import { printError } from './rest';
@@ -95,6 +96,9 @@ export function DropdownBox<T>({ label, items, value, onChange, itemKey, renderI
   const theme = useTheme();
   const labelId = `${label.replace(/\s+/g, '-').toLowerCase()}-label`;
   const index = Math.max(0, items.indexOf(value));
+  const [open, setOpen] = useState(false);
+  // the back key closes the open menu, not the form
+  useBackLayer(open, () => setOpen(false));
   return (
     <Box sx={{ pt: 1, pb: 0.5 }}>
       <Box id={labelId} component="label" sx={{ display: 'block', color: 'text.secondary', fontSize: 12 }}>
@@ -105,6 +109,9 @@ export function DropdownBox<T>({ label, items, value, onChange, itemKey, renderI
         disableUnderline
         fullWidth
         labelId={labelId}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         value={String(index)}
         onChange={(event) => {
           const picked = items[Number(event.target.value)];

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PageStackProvider, useBackGuard, useClosePage, useNavigator, type Navigator, type RouteTable } from './page_stack';
+import { PageStackProvider, useBackGuard, useBackLayer, useClosePage, useNavigator, type Navigator, type RouteTable } from './page_stack';
 
 afterEach(cleanup);
 
@@ -248,5 +248,88 @@ describe('closing a page from inside it', () => {
     expect(visibleTitle()).toBe('Form');
     act(() => close());
     expect(visibleTitle()).toBe('Home');
+  });
+});
+
+describe('a back layer over a page', () => {
+  const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  const depth = () => (history.state as { rivunoDepth?: number } | null)?.rivunoDepth;
+  let asked = 0;
+
+  /** A guarded form with a menu: the menu is the back layer while it shows. */
+  function FormWithMenu() {
+    const [open, setOpen] = useState(false);
+    const [text, setText] = useState('');
+    useBackLayer(open, () => setOpen(false));
+    useBackGuard(() => (asked += 1));
+    return (
+      <div>
+        <h1>Form</h1>
+        <input aria-label="Harga" value={text} onChange={(e) => setText(e.target.value)} />
+        <button type="button" onClick={() => setOpen(true)}>
+          menu
+        </button>
+        {open && (
+          <ul role="listbox">
+            <li>
+              <button type="button" onClick={() => setOpen(false)}>
+                Parkir
+              </button>
+            </li>
+          </ul>
+        )}
+      </div>
+    );
+  }
+
+  test('the back key closes the layer alone, before the page\'s guard; a layer closed by a pick takes its history entry away', async () => {
+    asked = 0;
+    mount(true);
+    act(() => {
+      void nav.push(<FormWithMenu />);
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Harga' }), { target: { value: '4000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(2));
+
+    const back = popped();
+    history.back();
+    await act(() => back);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(asked).toBe(0);
+    expect(visibleTitle()).toBe('Form');
+    expect(screen.getByRole('textbox', { name: 'Harga' })).toHaveValue('4000');
+
+    // closed by a pick: the next back reaches the page at once
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await waitFor(() => expect(depth()).toBe(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Parkir' }));
+    await waitFor(() => expect(depth()).toBe(1));
+    const again = popped();
+    history.back();
+    await act(() => again);
+    expect(asked).toBe(1);
+    expect(visibleTitle()).toBe('Form');
+  });
+
+  test('a layer opened over an open dialog closes first, then the dialog', () => {
+    mount();
+    act(() => {
+      void nav.push(<FormWithMenu />);
+    });
+    let dialogClosed = false;
+    act(() => {
+      nav.openOverlay(() => {
+        dialogClosed = true;
+      });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    act(() => nav.back());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(dialogClosed).toBe(false);
+    act(() => nav.back());
+    expect(dialogClosed).toBe(true);
+    expect(visibleTitle()).toBe('Form');
   });
 });

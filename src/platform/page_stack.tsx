@@ -118,6 +118,24 @@ export function useBackGuard(onBack: (() => void) | null, askOnUnload = false): 
   }, [asks]);
 }
 
+/**
+ * While `open` (a date picker, a drop-down menu, a suggestion list), the back key
+ * calls `close` and nothing else: the newest open layer goes first, before any
+ * drawer or dialog beneath it and before the page's own back.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const nav = useNavigator();
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    const handle = nav.openOverlay(() => latest.current());
+    return () => handle.dismiss();
+  }, [nav, open]);
+}
+
 interface HistoryState {
   readonly rivunoDepth?: number;
 }

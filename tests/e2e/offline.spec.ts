@@ -52,6 +52,10 @@ test.describe('the app on the device', () => {
     await expect(main.heading()).toBeVisible();
     await expect(new CalendarTab(page).cards()).not.toHaveCount(0);
     await page.screenshot({ path: `${shots}/reloaded.png` });
+    // a chunk asked for under a fresh address (a retry's) comes from the device too
+    const chunk = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.href ?? '');
+    expect(chunk).toMatch(/\/assets\/.+\.js$/);
+    expect(await page.evaluate((url) => fetch(`${url}?retry=7`).then((r) => r.status), chunk)).toBe(200);
 
     // every tab and its form
     await main.tab('Biaya').click();
@@ -175,8 +179,8 @@ test.describe('code that cannot load', () => {
     await expect(new PerawatanTab(page).entry('Bengkel Jaya')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-    // a tab whose chunk fails
-    const biayaChunk = /\/assets\/biaya_fragment_page-[^/]+\.js$/;
+    // a tab whose chunk fails (at any address: no network)
+    const biayaChunk = /\/assets\/biaya_fragment_page-[^/?]+\.js/;
     await page.route(biayaChunk, (route) => route.abort('internetdisconnected'));
     await main.tab('Biaya').click();
     await expect(failure).toBeVisible();
@@ -193,7 +197,9 @@ test.describe('code that cannot load', () => {
     // still no network: the retry fails again
     await retry.click();
     await expect(failure).toBeVisible();
+    // the network is back, but the browser keeps the failed address failed for the page's life
     await page.unroute(biayaChunk);
+    await page.route(/\/assets\/biaya_fragment_page-[^/?]+\.js$/, (route) => route.abort('failed'));
     await retry.click();
     await expect(new BiayaTab(page).entry('Parkir Blok M')).toBeVisible();
     await expect(failure).toHaveCount(0);
@@ -211,6 +217,35 @@ test.describe('code that cannot load', () => {
     await page.unroute(formChunk);
     await new PerawatanTab(page).add().click();
     await expect(new PerawatanForm(page).heading()).toBeVisible();
+  });
+
+  test('where the browser keeps a shared chunk failed too, the retry starts the app again and the tab then loads', async ({ page, request }) => {
+    await page.clock.setFixedTime(new Date('2026-12-15T10:00:00+07:00'));
+    await signInWithRecords(page, request, records);
+    const main = new MainPage(page);
+    // A browser that keeps every failed address failed for the page's life: the loan tab's code and the
+    // shared chunks it brings fail with no network, and once it is back they still fail in this page.
+    const failed = new Set<string>();
+    let networkBack = false;
+    let reloaded = false;
+    page.on('request', (r) => {
+      if (networkBack && r.isNavigationRequest()) reloaded = true;
+    });
+    await page.route(/\/assets\/[^/]+\.js/, (route) => {
+      const url = route.request().url();
+      if (reloaded) return route.continue();
+      if (!networkBack) failed.add(url);
+      return failed.has(url) ? route.abort('internetdisconnected') : route.continue();
+    });
+    await main.tab('Kredit').click();
+    await expect(page.getByRole('alert').filter({ hasText: loadFailed })).toBeVisible();
+    expect(failed.size).toBeGreaterThan(1);
+    networkBack = true;
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect.poll(() => reloaded).toBe(true);
+    await expect(main.heading()).toBeVisible();
+    await main.tab('Kredit').click();
+    await expect(new KreditTab(page).tile('1', '1')).toBeVisible();
   });
 
   test('the root view\'s code failing at the first visit leaves the message and a retry, not a blank page', async ({ page }) => {
