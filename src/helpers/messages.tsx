@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useNavigator } from '../platform/page_stack';
+import { useFocusReturn } from './focus_return';
 import { StorageUnavailableError } from '../platform/storage';
 
 export const messageRed = '#F44336';
@@ -87,7 +88,9 @@ export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: Sca
       }),
     [scaffoldKey],
   );
+  // The region is there before any message, so that a screen reader reads each one that comes into it.
   return (
+    <div aria-live="polite" aria-atomic="true" data-testid="snack-region">
     <Snackbar
       key={message?.id}
       open={open && message !== null}
@@ -108,6 +111,7 @@ export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: Sca
         sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
       />
     </Snackbar>
+    </div>
   );
 }
 
@@ -158,15 +162,16 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
     overlay.current = handle;
     return () => handle.dismiss();
   }, [nav, alert.id]);
+  useFocusReturn();
   const close = () => {
     overlay.current?.dismiss();
     closeAlert(alert.id);
   };
   return (
-    <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`}>
+    <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`} aria-describedby={`alert-text-${alert.id}`}>
       <DialogTitle id={`alert-title-${alert.id}`}>Perhatian</DialogTitle>
       <DialogContent>
-        <Box component="p" sx={{ fontSize: 14, m: 0, whiteSpace: 'pre-line' }}>
+        <Box component="p" id={`alert-text-${alert.id}`} sx={{ fontSize: 14, m: 0, whiteSpace: 'pre-line' }}>
           {alert.text}
         </Box>
       </DialogContent>
@@ -179,9 +184,15 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
 
 /** Stands where a form's submit button stood while its request runs. */
 export function ProgressIndicator() {
+  const spinner = useRef<HTMLSpanElement | null>(null);
+  // it stands where the pressed button stood: focus stays at this place of the page
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) spinner.current?.focus();
+  }, []);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="loading" />
+      <CircularProgress ref={spinner} tabIndex={-1} thickness={4} aria-label="loading" />
     </Box>
   );
 }

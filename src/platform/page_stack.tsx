@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { focusShownPage } from './page_focus';
 import { withViewTransition } from './view_transition';
 
 export type RouteBuilder = () => ReactElement;
@@ -277,6 +278,7 @@ class StackModel {
       (steps) => {
         let changed = false;
         for (let i = 0; i < steps; i += 1) changed = this.backOnce() || changed;
+        if (changed) this.changes += 1;
         if (changed) this.listener?.();
       },
     );
@@ -288,7 +290,11 @@ class StackModel {
     };
   }
 
+  /** Grows with every change the user or the app makes to the stack (not the home page's swap at start-up). */
+  changes = 0;
+
   private render(animate: boolean): void {
+    this.changes += 1;
     this.mirror?.sync();
     const listener = this.listener;
     if (listener === null) return;
@@ -364,6 +370,17 @@ export function PageStackProvider({ home, routes, useHistory = true, frame, chil
 
   const stack = model.entries;
   const topId = stack[stack.length - 1]?.id ?? -1;
+  const pages = useRef(new Map<number, HTMLElement>());
+  // the element that last had focus on each page, given back when the page is shown again
+  const lastFocus = useRef(new Map<number, Element>());
+  // the first page, and the home page's swap at start-up, leave focus where the browser puts it
+  const startChanges = useRef(model.changes);
+  useEffect(() => {
+    const page = pages.current.get(topId);
+    if (model.changes === startChanges.current || page === undefined) return undefined;
+    for (const id of lastFocus.current.keys()) if (!pages.current.has(id)) lastFocus.current.delete(id);
+    return focusShownPage(page, lastFocus.current.get(topId));
+  }, [model, topId]);
   return (
     <ModelContext.Provider value={model}>
     <NavigatorContext.Provider value={model.navigator}>
@@ -371,6 +388,14 @@ export function PageStackProvider({ home, routes, useHistory = true, frame, chil
         {stack.map((entry) => (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
             <div
+              ref={(el) => {
+                if (el === null) pages.current.delete(entry.id);
+                else pages.current.set(entry.id, el);
+              }}
+              onFocus={(event) => {
+                // not what a dialog of the page shows: it is elsewhere in the document
+                if (event.currentTarget.contains(event.target)) lastFocus.current.set(entry.id, event.target);
+              }}
               data-page={entry.name ?? ''}
               style={{ display: entry.id === topId ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
             >
