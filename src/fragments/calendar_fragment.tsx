@@ -41,7 +41,6 @@ function RiwayatCarousel({ riwayats, label }: { riwayats: readonly ReactElement[
       <Box
         ref={viewportRef}
         role="region"
-        aria-roledescription="carousel"
         aria-label={label}
         tabIndex={0}
         onKeyDown={(e) => {
@@ -53,15 +52,13 @@ function RiwayatCarousel({ riwayats, label }: { riwayats: readonly ReactElement[
         }}
         sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}
       >
-        <Box aria-live="polite" sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {riwayats.map((card, i) => (
             <Box
               key={i}
               role="group"
-              aria-roledescription="slide"
               aria-label={`${i + 1} dari ${riwayats.length}`}
               aria-hidden={i !== shown || undefined}
-              data-testid="riwayat-slide"
               sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: '2px', boxSizing: 'border-box' }}
             >
               {card}

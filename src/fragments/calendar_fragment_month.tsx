@@ -14,9 +14,9 @@ const red = '#F44336';
 const green = '#4CAF50';
 const grey = '#9E9E9E';
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
-// what a screen reader says of the weekdays and months
-const hari = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
-const bulan = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+// what a screen reader says of the days and weekdays, in Indonesian
+const longDateFormat = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric' });
+const weekdayFormat = new Intl.DateTimeFormat('id-ID', { weekday: 'long' });
 const SWIPE_PX = 40;
 
 interface MonthCalendarProps {
@@ -61,36 +61,19 @@ function addMonths(day: Date, by: number): Date {
   return new Date(day.getFullYear(), day.getMonth() + by, Math.min(day.getDate(), last));
 }
 
+const keySteps: Partial<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
 /** Where a key moves the focused day to, or null for a key the grid leaves alone. */
 export function dayAfterKey(day: Date, key: string, shift: boolean): Date | null {
-  const y = day.getFullYear();
-  const m = day.getMonth();
-  const d = day.getDate();
-  switch (key) {
-    case 'ArrowLeft':
-      return new Date(y, m, d - 1);
-    case 'ArrowRight':
-      return new Date(y, m, d + 1);
-    case 'ArrowUp':
-      return new Date(y, m, d - 7);
-    case 'ArrowDown':
-      return new Date(y, m, d + 7);
-    case 'Home':
-      return new Date(y, m, d - day.getDay());
-    case 'End':
-      return new Date(y, m, d + 6 - day.getDay());
-    case 'PageUp':
-      return addMonths(day, shift ? -12 : -1);
-    case 'PageDown':
-      return addMonths(day, shift ? 12 : 1);
-    default:
-      return null;
-  }
+  const step = key === 'Home' ? -day.getDay() : key === 'End' ? 6 - day.getDay() : keySteps[key];
+  if (step !== undefined) return new Date(day.getFullYear(), day.getMonth(), day.getDate() + step);
+  const months = key === 'PageUp' ? -1 : key === 'PageDown' ? 1 : 0;
+  return months === 0 ? null : addMonths(day, shift ? months * 12 : months);
 }
 
-/** "1 Januari 2027" */
+/** "1 Januari 2027", of the local day */
 export function longDate(day: Date): string {
-  return `${day.getDate()} ${bulan[day.getMonth()] ?? ''} ${day.getFullYear()}`;
+  return longDateFormat.format(day);
 }
 
 /** "1 Januari 2027, ada catatan, hari ini, dipilih": what a screen reader says of a day. */
@@ -173,7 +156,7 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, 
         <IconButton aria-label="previous month" onClick={() => moveMonth(-1)} sx={{ color: blueAccent }}>
           <ChevronLeft />
         </IconButton>
-        <Typography id={headerId} data-testid="calendar-header" aria-live="polite" sx={{ fontSize: 20 }}>
+        <Typography id={headerId} data-testid="calendar-header" sx={{ fontSize: 20 }}>
           {formatYMMM(shown)}
         </Typography>
         <IconButton aria-label="next month" onClick={() => moveMonth(1)} sx={{ color: blueAccent }}>
@@ -183,7 +166,7 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, 
       <div ref={grid} role="grid" aria-labelledby={headerId} style={gridStyle}>
         <div role="row" style={headerRowStyle}>
           {weekdays.map((w, i) => (
-            <div key={w} role="columnheader" aria-label={hari[i]} style={weekdayStyle}>
+            <div key={w} role="columnheader" aria-label={weekdayFormat.format(days[i])} style={weekdayStyle}>
               {w}
             </div>
           ))}
@@ -205,14 +188,11 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, 
                 <div key={ymd} style={cellStyle}>
                   <div
                     role="gridcell"
-                    className="calendar-day"
                     tabIndex={ymd === tabStopYmd ? 0 : -1}
                     aria-selected={selected}
                     aria-current={isTodayDay ? 'date' : undefined}
                     aria-label={dayName(day, { marked, today: isTodayDay, selected })}
                     data-day={ymd}
-                    data-selected={selected || undefined}
-                    data-today={isTodayDay || undefined}
                     data-marked={marked || undefined}
                     onClick={() => {
                       setFocusDay(day);

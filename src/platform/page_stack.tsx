@@ -10,7 +10,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { focusShownPage } from './page_focus';
 import { withViewTransition } from './view_transition';
 
 export type RouteBuilder = () => ReactElement;
@@ -379,7 +378,19 @@ export function PageStackProvider({ home, routes, useHistory = true, frame, chil
     const page = pages.current.get(topId);
     if (model.changes === startChanges.current || page === undefined) return undefined;
     for (const id of lastFocus.current.keys()) if (!pages.current.has(id)) lastFocus.current.delete(id);
-    return focusShownPage(page, lastFocus.current.get(topId));
+    const remembered = lastFocus.current.get(topId);
+    let live = true;
+    let stop: (() => void) | undefined;
+    // not part of the first page: it is needed from the first change of page on
+    import('./page_focus')
+      .then(({ focusShownPage }) => {
+        if (live) stop = focusShownPage(page, remembered);
+      })
+      .catch((error: unknown) => console.error('page focus failed: ' + String(error)));
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [model, topId]);
   return (
     <ModelContext.Provider value={model}>
