@@ -154,6 +154,9 @@ export function AlertHost() {
   return current === undefined ? null : <AlertDialogView key={current.id} alert={current} />;
 }
 
+// The alert's one button takes focus, so that Enter or Space closes it.
+const focusOnMount = (button: HTMLButtonElement | null) => button?.focus();
+
 function AlertDialogView({ alert }: { alert: PendingAlert }) {
   const nav = useNavigator();
   const overlay = useRef<{ dismiss(): void } | null>(null);
@@ -176,7 +179,9 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>OK</Button>
+        <Button onClick={close} ref={focusOnMount}>
+          OK
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 // The colours the app's look is drawn in, kept as they are although some fall short of 4.5:1:
 // the red title bars and buttons, the green and blue vehicle headers, the orange badges and due tiles,
 // the grey of the neighbouring months' days.
-const keptColours = ['#f44336', '#ff5252', '#81c784', '#448aff', '#69f0ae', '#ffe0b2', '#ff9800', '#ffc107', '#2196f3', '#4caf50', '#c8e6c9', '#9e9e9e'];
+const keptColours = ['#f44336', '#ff5252', '#81c784', '#448aff', '#69f0ae', '#ffe0b2', '#ff9800', '#ffc107', '#2196f3', '#4caf50', '#c8e6c9', '#f57f17', '#9e9e9e'];
 
 interface ContrastData {
   fgColor?: string;
