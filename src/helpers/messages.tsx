@@ -91,26 +91,26 @@ export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: Sca
   // The region is there before any message, so that a screen reader reads each one that comes into it.
   return (
     <div aria-live="polite" aria-atomic="true" data-testid="snack-region">
-    <Snackbar
-      key={message?.id}
-      open={open && message !== null}
-      autoHideDuration={messageMillis}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        docked
-          ? { position: 'relative', left: 0, right: 0, bottom: 0, transform: 'none', pointerEvents: 'auto' }
-          : { position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }
-      }
-    >
-      <SnackbarContent
-        role="status"
-        message={message?.text ?? ''}
-        sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
-      />
-    </Snackbar>
+      <Snackbar
+        key={message?.id}
+        open={open && message !== null}
+        autoHideDuration={messageMillis}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={
+          docked
+            ? { position: 'relative', left: 0, right: 0, bottom: 0, transform: 'none', pointerEvents: 'auto' }
+            : { position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }
+        }
+      >
+        <SnackbarContent
+          role="status"
+          message={message?.text ?? ''}
+          sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
+        />
+      </Snackbar>
     </div>
   );
 }
