@@ -1,11 +1,12 @@
 // One row of the fuel tab: what it says and how it looks.
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import HistoryIcon from '@mui/icons-material/History';
 import ImageIcon from '@mui/icons-material/Image';
 import PinDropIcon from '@mui/icons-material/PinDrop';
 import { formatAmount } from '../helpers/amount';
-import { useLongPress } from '../helpers/long_press';
+import { deleteHint, useLongPress } from '../helpers/long_press';
 import { cut } from '../helpers/record_list';
 import { VehicleGlyph, vehicleColor } from '../helpers/vehicle';
 import type { ListBensin } from '../models/list_bensin_mdl';
@@ -53,9 +54,21 @@ export function BensinRow({ row, onLongPress, onTap }: BensinRowProps) {
     () => onLongPress(row),
     () => onTap(row),
   );
+  const hintId = useId();
   const line = { display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 24, whiteSpace: 'pre' } as const;
   return (
-    <Box data-testid="bensin-row" data-status={row.status} sx={{ bgcolor: texts.background, userSelect: 'none' }} {...press}>
+    <Box
+      data-testid="bensin-row"
+      data-status={row.status}
+      // a photo row is completed by a tap: a button
+      role={texts.placeholder ? 'button' : undefined}
+      aria-describedby={hintId}
+      sx={{ bgcolor: texts.background, userSelect: 'none' }}
+      {...press}
+    >
+      <span id={hintId} hidden>
+        {texts.placeholder ? `Foto struk tanpa data: tekan untuk melengkapi. ${deleteHint}` : deleteHint}
+      </span>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, cursor: 'pointer', touchAction: 'pan-y' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={line}>
@@ -63,7 +76,7 @@ export function BensinRow({ row, onLongPress, onTap }: BensinRowProps) {
             <Box component="span" sx={{ fontWeight: 700 }}>
               {texts.tanggal}
             </Box>
-            {texts.placeholder && <ImageIcon fontSize="small" data-testid="photo-mark" />}
+            {texts.placeholder && <ImageIcon fontSize="small" data-testid="photo-mark" titleAccess="Foto struk" />}
           </Box>
           <Box sx={line}>{texts.liter}</Box>
           <Box sx={{ ...line, color: texts.color }}>

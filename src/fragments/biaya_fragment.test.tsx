@@ -149,6 +149,37 @@ describe('cost list', () => {
     ]);
   });
 
+  it.each([
+    ['Delete', {}],
+    ['ContextMenu', {}],
+    ['F10', { shiftKey: true }],
+  ])('a focused entry asks on %s as on a long press; after "Ya" focus is on the entry in its place', async (key, mods) => {
+    stubService(okReply);
+    await insertRows(engine, 'KENDARAAN', vehicles);
+    await insertRows(engine, 'BIAYA', [
+      { ID: '4', ID_KENDARAAN: '2', TANGGAL: '2026-12-08', JENIS_BIAYA: '2', BIAYA_PARKIR: '5000', LOKASI: 'Mall' },
+      { ID: '5', ID_KENDARAAN: '1', TANGGAL: '2026-12-07', JENIS_BIAYA: '1', NAMA_BIAYA: 'Tol', HARGA: '9000' },
+    ]);
+    await renderTab();
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    const first = entries()[0]!;
+    expect(first).toHaveAttribute('tabindex', '0');
+    expect(first).toHaveAccessibleDescription('Tekan lama, tombol menu atau Delete untuk menghapus');
+    first.focus();
+    // F10 alone is no long press
+    fireEvent.keyDown(first, { key: 'F10' });
+    expectNoDialog();
+    fireEvent.keyDown(first, { key, ...mods });
+    const dialog = await screen.findByRole('dialog', { name: 'Konfirmasi' });
+    expect(dialog).toHaveAccessibleDescription('Hapus data?');
+    const ya = within(dialog).getByRole('button', { name: 'Ya' });
+    ya.focus();
+    fireEvent.click(ya);
+    await waitFor(expectNoDialog);
+    await waitFor(() => expect(entries()).toHaveLength(1));
+    await waitFor(() => expect(entries()[0]).toHaveFocus());
+  });
+
   it('keeps the dialog open when the row is gone, and sends nothing', async () => {
     const service = stubService(okReply);
     await insertRows(engine, 'KENDARAAN', vehicles);

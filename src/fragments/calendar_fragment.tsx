@@ -10,7 +10,7 @@ import { ListBensin } from '../models/list_bensin_mdl';
 import { ListBiaya } from '../models/list_biaya_mdl';
 import { ListPerawatan } from '../models/list_perawatan_mdl';
 import { BensinCard, BiayaCard, PerawatanCard } from './calendar_fragment_cards';
-import { MonthCalendar } from './calendar_fragment_month';
+import { longDate, MonthCalendar } from './calendar_fragment_month';
 
 const DOT_BOX = 16;
 
@@ -23,7 +23,7 @@ interface _DayCards {
 
 const noCards: _DayCards = { bensin: [], biaya: [], perawatan: [] };
 
-function RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
+function RiwayatCarousel({ riwayats, label }: { riwayats: readonly ReactElement[]; label: string }) {
   const [viewportRef, emblaApi] = useEmblaCarousel({ loop: true });
   const [shown, setShown] = useState(0);
 
@@ -38,10 +38,29 @@ function RiwayatCarousel({ riwayats }: { riwayats: readonly ReactElement[] }) {
 
   return (
     <Box data-testid="riwayat-carousel" sx={{ height: '100%', display: 'flex', flexDirection: 'column', userSelect: 'none' }}>
-      <Box ref={viewportRef} sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}>
+      <Box
+        ref={viewportRef}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
+        onKeyDown={(e) => {
+          // the arrows move the cards as a swipe does
+          if (emblaApi === undefined || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
+          e.preventDefault();
+          if (e.key === 'ArrowLeft') emblaApi.scrollPrev();
+          else emblaApi.scrollNext();
+        }}
+        sx={{ overflow: 'hidden', flex: 1, minHeight: 0 }}
+      >
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {riwayats.map((card, i) => (
-            <Box key={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: '2px', boxSizing: 'border-box' }}>
+            <Box
+              key={i}
+              role="group"
+              aria-label={`${i + 1} dari ${riwayats.length}`}
+              aria-hidden={i !== shown || undefined}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', p: '2px', boxSizing: 'border-box' }}
+            >
               {card}
             </Box>
           ))}
@@ -188,7 +207,7 @@ export function CalendarFragment() {
     </Box>
   );
 
-  const _getAllRiwayat = () => <RiwayatCarousel riwayats={riwayats} />;
+  const _getAllRiwayat = () => <RiwayatCarousel riwayats={riwayats} label={`Catatan ${longDate(selectedDate)}`} />;
 
   return (
     <Box data-testid="calendar-fragment" sx={{ height: '100%', overflowY: 'auto', px: '16px' }}>

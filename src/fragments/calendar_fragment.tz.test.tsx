@@ -118,8 +118,8 @@ describe('CalendarFragment', () => {
     expect(await screen.findAllByTestId('riwayat-card')).toHaveLength(3);
     // deleted, placeholder, instalment and malformed dates mark nothing; a missing vehicle still marks
     expect(markedDays()).toEqual(['2026-12-09', '2026-12-15', '2027-01-02']);
-    expect(day('2026-12-15')).toHaveAttribute('data-selected');
-    expect(day('2026-12-15')).toHaveAttribute('data-today');
+    expect(day('2026-12-15')).toHaveAttribute('aria-selected', 'true');
+    expect(day('2026-12-15')).toHaveAttribute('aria-current', 'date');
     expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
     const [bensin, biaya, perawatan] = screen.getAllByTestId('riwayat-card') as [HTMLElement, HTMLElement, HTMLElement];
     expect(bensin).toHaveTextContent('B 1234 XY');
@@ -149,9 +149,9 @@ describe('CalendarFragment', () => {
       await new DBHelper().getAllKendaraans();
     });
     expect(cardKinds()).toEqual([]);
-    expect(day('2026-12-09')).toHaveAttribute('data-selected');
-    expect(day('2026-12-15')).not.toHaveAttribute('data-selected');
-    expect(day('2026-12-15')).toHaveAttribute('data-today');
+    expect(day('2026-12-09')).toHaveAttribute('aria-selected', 'true');
+    expect(day('2026-12-15')).toHaveAttribute('aria-selected', 'false');
+    expect(day('2026-12-15')).toHaveAttribute('aria-current', 'date');
 
     fireEvent.click(day('2027-01-02'));
     expect(await screen.findByText('Servis rem')).toBeInTheDocument();

@@ -314,6 +314,7 @@ export default function KreditFragment() {
     <VehicleHeader
       vehicle={summary}
       onTap={() => _toggle(summary.id)}
+      expanded={summary.namaKendaraan === '1'}
       trailing={<FaIcon code={summary.namaKendaraan === '1' ? chevronUp : chevronDown} color="#FFFFFF" />}
     />
   );

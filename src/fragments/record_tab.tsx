@@ -1,13 +1,13 @@
 // The parts the cost and maintenance tabs share: the list with its add button
 // and one entry of the list.
-import type { ReactElement, ReactNode } from 'react';
+import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import HistoryIcon from '@mui/icons-material/History';
 import PinDropIcon from '@mui/icons-material/PinDrop';
 import { formatAmount } from '../helpers/amount';
 import { useGuard, useMounted } from '../helpers/guard';
-import { useLongPress } from '../helpers/long_press';
+import { deleteHint, useLongPress } from '../helpers/long_press';
 import { messageBlue, messageRed, showMessage, type ScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { cut, FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
@@ -87,8 +87,12 @@ const line = { whiteSpace: 'pre', overflow: 'hidden', minWidth: 0 } as const;
 export function RecordEntry({ tanggal, description, idJenisKendaraan, noPelat, amount, lokasi, onLongPress }: RecordEntryProps) {
   const press = useLongPress(onLongPress);
   const color = vehicleColor(idJenisKendaraan);
+  const hintId = useId();
   return (
-    <Box data-testid="record-entry" {...press} sx={{ userSelect: 'none', WebkitTouchCallout: 'none', cursor: 'default' }}>
+    <Box data-testid="record-entry" {...press} aria-describedby={hintId} sx={{ userSelect: 'none', WebkitTouchCallout: 'none', cursor: 'default' }}>
+      <span id={hintId} hidden>
+        {deleteHint}
+      </span>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}>

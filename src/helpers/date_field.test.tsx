@@ -45,6 +45,11 @@ describe('DateTimePicker', () => {
     setup(date);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByText('Tanggal')).toBeInTheDocument();
+    // named by what it shows, label and date, and says that it opens a dialog
+    const button = screen.getByRole('button', { name: `Tanggal ${text}` });
+    expect(button).toHaveTextContent(`Tanggal ${text}`);
+    expect(button).toHaveAttribute('aria-haspopup', 'dialog');
+    expect(button).not.toHaveAttribute('aria-label');
   });
 
   test('cancel calls nothing', async () => {

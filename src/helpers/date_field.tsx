@@ -104,14 +104,15 @@ function InputDropdown({ labelText, valueText, onPressed }: InputDropdownProps) 
   return (
     <ButtonBase
       onClick={onPressed}
-      aria-label={`${labelText} ${valueText}`}
+      aria-haspopup="dialog"
       sx={{ flex: 1, display: 'block', textAlign: 'left', overflow: 'hidden', borderBottom: '1px solid rgba(0, 0, 0, 0.42)' }}
     >
       <Box component="span" sx={{ display: 'block', fontSize: 12, color: 'text.secondary', pt: 1 }}>
         {labelText}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5, ...theme.typography.h6 }}>
-        <span>{valueText}</span>
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5, ...theme.typography.h6 }}>
+        {/* the space keeps label and date apart in the button's name */}
+        <span>{' ' + valueText}</span>
         <CalendarTodayIcon sx={{ color: iconColor }} />
       </Box>
     </ButtonBase>

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useNavigator } from '../platform/page_stack';
+import { useFocusReturn } from './focus_return';
 import { useMounted } from './guard';
 
 interface OverlayDialogProps {
@@ -28,11 +29,13 @@ function OverlayDialog({ title, text, onDismiss, actions }: OverlayDialogProps) 
     return () => handle.dismiss();
   }, [nav]);
   const titleId = useId();
+  const textId = useId();
+  useFocusReturn();
   return (
-    <Dialog open onClose={() => latest.current()} aria-labelledby={titleId}>
+    <Dialog open onClose={() => latest.current()} aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <Box component="p" sx={{ fontSize: 16, m: 0 }}>
+        <Box component="p" id={textId} sx={{ fontSize: 16, m: 0 }}>
           {text}
         </Box>
       </DialogContent>

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -41,7 +43,7 @@ export function FlitterDrawer(props: FlitterDrawerProps) {
       onClose={control.closeDrawer}
       disableDiscovery
       disableSwipeToOpen={!isTop}
-      slotProps={{ swipeArea: { ref: _takeEdgeSwipe } }}
+      slotProps={{ swipeArea: { ref: _takeEdgeSwipe }, paper: { 'aria-label': 'Menu' } }}
     >
       <FlitterDrawerState key={control.openCount} open={control.open} {...props} />
     </SwipeableDrawer>
@@ -115,23 +117,31 @@ interface FlitterDrawerContentProps {
 
 function FlitterDrawerContent(props: FlitterDrawerContentProps) {
   const entry = (index: number, title: string, code: number, variant: FaVariant, onTap: () => void) => (
-    <ListItemButton key={index} selected={props.selectedDrawerIndex === index} onClick={onTap}>
-      <ListItemIcon>
-        <FaIcon code={code} variant={variant} />
-      </ListItemIcon>
-      <ListItemText primary={title} />
-    </ListItemButton>
+    <ListItem key={index} disablePadding>
+      <ListItemButton
+        selected={props.selectedDrawerIndex === index}
+        aria-current={props.selectedDrawerIndex === index ? 'page' : undefined}
+        onClick={onTap}
+      >
+        <ListItemIcon>
+          <FaIcon code={code} variant={variant} />
+        </ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
   );
   return (
-    <List sx={{ width: 304, pt: 0, overflowY: 'auto' }} aria-label="Menu">
+    <Box component="nav" aria-label="Menu" sx={{ width: 304, overflowY: 'auto' }}>
       {Config.header}
-      {entry(0, 'Riwayat', 0xf1da, 'solid', props.onTapRiwayat)}
-      {entry(1, 'Prestasi', 0xf091, 'solid', props.onTapPrestasi)}
-      {props.isLogin
-        ? entry(2, 'Profil', 0xf2bd, 'regular', props.onTapProfil)
-        : entry(3, 'Login', 0xf2bd, 'regular', props.onTapLogin)}
-      {entry(4, 'Kendaraan', 0xf21c, 'solid', props.onTapKendaraan)}
-    </List>
+      <List sx={{ pt: 0 }}>
+        {entry(0, 'Riwayat', 0xf1da, 'solid', props.onTapRiwayat)}
+        {entry(1, 'Prestasi', 0xf091, 'solid', props.onTapPrestasi)}
+        {props.isLogin
+          ? entry(2, 'Profil', 0xf2bd, 'regular', props.onTapProfil)
+          : entry(3, 'Login', 0xf2bd, 'regular', props.onTapLogin)}
+        {entry(4, 'Kendaraan', 0xf21c, 'solid', props.onTapKendaraan)}
+      </List>
+    </Box>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 const pressMillis = 500;
 // A finger that moves further than this is scrolling, not pressing.
@@ -40,11 +40,23 @@ export interface PressHandlers {
   onPointerLeave(): void;
   onClick(): void;
   onContextMenu(event: { preventDefault(): void }): void;
+  onKeyDown(event: KeyboardEvent): void;
+  tabIndex: number;
+}
+
+/** The description of a row that a long press acts on: how to do it by touch and by keyboard. */
+export const deleteHint = 'Tekan lama, tombol menu atau Delete untuk menghapus';
+
+/** The keys that stand for a long press: the context-menu key, Shift+F10 and Delete. */
+export function isLongPressKey(event: { key: string; shiftKey: boolean }): boolean {
+  return event.key === 'ContextMenu' || event.key === 'Delete' || (event.key === 'F10' && event.shiftKey);
 }
 
 /**
- * Long press and tap on one element, by pointer (touch or mouse). A press held
- * for half a second fires `onLongPress` once and swallows the click of its release.
+ * Long press and tap on one element, by pointer (touch or mouse) and by keyboard: the
+ * element takes focus, the long-press keys fire `onLongPress` and, with a tap, Enter and
+ * Space fire `onTap`. A press held for half a second fires `onLongPress` once and
+ * swallows the click of its release.
  */
 export function useLongPress(onLongPress: () => void, onTap?: () => void): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -87,5 +99,16 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void): Press
     onContextMenu(event) {
       event.preventDefault();
     },
+    onKeyDown(event) {
+      if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (isLongPressKey(event)) {
+        event.preventDefault();
+        latest.current.onLongPress();
+      } else if ((event.key === 'Enter' || event.key === ' ') && latest.current.onTap !== undefined) {
+        event.preventDefault();
+        latest.current.onTap();
+      }
+    },
+    tabIndex: 0,
   };
 }

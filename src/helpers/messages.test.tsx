@@ -34,6 +34,16 @@ describe('snack bars', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe(rgb);
   });
 
+  test('a message comes into a live region that is there before it, so a screen reader reads it', async () => {
+    renderWithApp(<Page title="Bensin" />);
+    const region = await screen.findByTestId('snack-region');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    act(() => showMessage(key, 'Data bensin tersimpan', messageBlue));
+    expect(await screen.findByRole('status')).toHaveTextContent('Data bensin tersimpan');
+    expect(region).toHaveTextContent('Data bensin tersimpan');
+  });
+
   test("a message shows on the asking page's own frame only", async () => {
     renderWithApp(<Page title="Bawah" />);
     const lower = key;

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useNavigator } from '../platform/page_stack';
+import { useFocusReturn } from './focus_return';
 import { StorageUnavailableError } from '../platform/storage';
 
 export const messageRed = '#F44336';
@@ -87,27 +88,30 @@ export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: Sca
       }),
     [scaffoldKey],
   );
+  // The region is there before any message, so that a screen reader reads each one that comes into it.
   return (
-    <Snackbar
-      key={message?.id}
-      open={open && message !== null}
-      autoHideDuration={messageMillis}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        docked
-          ? { position: 'relative', left: 0, right: 0, bottom: 0, transform: 'none', pointerEvents: 'auto' }
-          : { position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }
-      }
-    >
-      <SnackbarContent
-        role="status"
-        message={message?.text ?? ''}
-        sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
-      />
-    </Snackbar>
+    <div aria-live="polite" aria-atomic="true" data-testid="snack-region">
+      <Snackbar
+        key={message?.id}
+        open={open && message !== null}
+        autoHideDuration={messageMillis}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={
+          docked
+            ? { position: 'relative', left: 0, right: 0, bottom: 0, transform: 'none', pointerEvents: 'auto' }
+            : { position: 'absolute', left: 0, right: 0, bottom: 0, transform: 'none' }
+        }
+      >
+        <SnackbarContent
+          role="status"
+          message={message?.text ?? ''}
+          sx={{ bgcolor: message?.color ?? messageRed, color: '#FFFFFF', width: '100%', borderRadius: 0 }}
+        />
+      </Snackbar>
+    </div>
   );
 }
 
@@ -150,6 +154,9 @@ export function AlertHost() {
   return current === undefined ? null : <AlertDialogView key={current.id} alert={current} />;
 }
 
+// The alert's one button takes focus, so that Enter or Space closes it.
+const focusOnMount = (button: HTMLButtonElement | null) => button?.focus();
+
 function AlertDialogView({ alert }: { alert: PendingAlert }) {
   const nav = useNavigator();
   const overlay = useRef<{ dismiss(): void } | null>(null);
@@ -158,20 +165,23 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
     overlay.current = handle;
     return () => handle.dismiss();
   }, [nav, alert.id]);
+  useFocusReturn();
   const close = () => {
     overlay.current?.dismiss();
     closeAlert(alert.id);
   };
   return (
-    <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`}>
+    <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`} aria-describedby={`alert-text-${alert.id}`}>
       <DialogTitle id={`alert-title-${alert.id}`}>Perhatian</DialogTitle>
       <DialogContent>
-        <Box component="p" sx={{ fontSize: 14, m: 0, whiteSpace: 'pre-line' }}>
+        <Box component="p" id={`alert-text-${alert.id}`} sx={{ fontSize: 14, m: 0, whiteSpace: 'pre-line' }}>
           {alert.text}
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>OK</Button>
+        <Button onClick={close} ref={focusOnMount}>
+          OK
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -179,9 +189,15 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
 
 /** Stands where a form's submit button stood while its request runs. */
 export function ProgressIndicator() {
+  const spinner = useRef<HTMLSpanElement | null>(null);
+  // it stands where the pressed button stood: focus stays at this place of the page
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) spinner.current?.focus();
+  }, []);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <CircularProgress thickness={4} aria-label="loading" />
+      <CircularProgress ref={spinner} tabIndex={-1} thickness={4} aria-label="loading" />
     </Box>
   );
 }

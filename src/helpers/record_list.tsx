@@ -1,6 +1,6 @@
 // The shared parts of the record tabs: the column of round buttons over the
 // list, and a list that renders only the rows on screen.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -93,8 +93,45 @@ export function VirtualList<T>({ items, rows, estimateSize, itemKey, renderItem,
   useEffect(() => {
     show?.(first, last);
   }, [show, first, last, count]);
+  // The row that last held focus: when it leaves the list (a deleted record), focus goes to the row in its place.
+  const focusedIndex = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const index = focusedIndex.current;
+    if (el === null || index === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== el) return;
+    const at = Math.min(index, count - 1);
+    const row = el.querySelector<HTMLElement>(`[data-index="${at}"] [tabindex="0"]`);
+    if (row !== null) row.focus({ preventScroll: true });
+    else if (active !== el) el.focus({ preventScroll: true });
+  });
   return (
-    <Box ref={scroller} role="list" aria-label={label} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}>
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={label}
+      tabIndex={-1}
+      onFocus={(event) => {
+        const index = event.target.closest<HTMLElement>('[data-index]')?.dataset.index;
+        if (index !== undefined) focusedIndex.current = Number(index);
+      }}
+      onBlur={(event) => {
+        // focus gone elsewhere in the page: the list no longer keeps it
+        const to = event.relatedTarget;
+        const from = event.target;
+        if (to instanceof Element) {
+          // a dialog the row opened gives focus back to it
+          if (!event.currentTarget.contains(to) && to.closest('.MuiModal-root') === null) focusedIndex.current = null;
+        } else {
+          // a press outside any control; a row taken out of the page is not connected by now
+          queueMicrotask(() => {
+            if (from.isConnected) focusedIndex.current = null;
+          });
+        }
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}
+    >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {inView.map((row) => {
           const item = itemAt(row.index);

@@ -1,6 +1,6 @@
 // The pieces every record screen shows of a vehicle: its glyph, the vehicle
 // drop-down of the record forms and the vehicle rows behind it.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -189,6 +189,8 @@ interface VehicleHeaderProps {
   onTap?: () => void;
   /** Stands after the names (the loan overview's chevron). */
   trailing?: ReactNode;
+  /** For a header that opens and closes its section. */
+  expanded?: boolean;
 }
 
 /**
@@ -200,12 +202,24 @@ function _namesFontSize(names: string): string {
 }
 
 /** The coloured strip of one vehicle: glyph, brand and type names, plate. */
-export function VehicleHeader({ vehicle, roundedTop = false, onTap, trailing }: VehicleHeaderProps) {
+export function VehicleHeader({ vehicle, roundedTop = false, onTap, trailing, expanded }: VehicleHeaderProps) {
   const names = `${Config.getMerkKendaraan(vehicle.idMerkKendaraan)} ${Config.getTipeKendaraan(vehicle.idTipeKendaraan)}`;
+  const pressable = onTap !== undefined;
   return (
     <Box
       onClick={onTap}
-      role={onTap === undefined ? undefined : 'button'}
+      role={pressable ? 'button' : undefined}
+      tabIndex={pressable ? 0 : undefined}
+      aria-expanded={expanded}
+      onKeyDown={
+        pressable
+          ? (event: KeyboardEvent) => {
+              if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+              event.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       data-testid="vehicle-header"
       sx={{
         bgcolor: vehicle.idJenisKendaraan === '1' ? headerGreen : headerBlueAccent,

@@ -333,3 +333,42 @@ describe('a back layer over a page', () => {
     expect(visibleTitle()).toBe('Form');
   });
 });
+
+describe('focus on a change of page', () => {
+  test('the new page title takes focus; back on a page, focus returns to what had it', async () => {
+    mount();
+    await flush();
+    // the first page leaves focus alone
+    expect(document.activeElement).toBe(document.body);
+    const field = screen.getByRole('textbox', { name: 'Home field' });
+    field.focus();
+    act(() => {
+      void nav.push(<Page label="Form" />);
+    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Form' })).toHaveFocus());
+    expect(screen.getByRole('heading', { name: 'Form' })).toHaveAttribute('tabindex', '-1');
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Home field' })).toHaveFocus());
+    act(() => nav.pushNamedAndRemoveAll('/login'));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Login' })).toHaveFocus());
+  });
+
+  test('a page whose title comes later gets focus on it once it is there', async () => {
+    mount();
+    const shows: (() => void)[] = [];
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => {
+        shows.push(() => setReady(true));
+      }, []);
+      return ready ? <h1>Late</h1> : <p>loading</p>;
+    }
+    const show = () => shows.forEach((f) => f());
+    act(() => {
+      void nav.push(<Late />);
+    });
+    await waitFor(() => expect(screen.getByText('loading').closest('[data-page]')).toHaveFocus());
+    act(() => show());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Late' })).toHaveFocus());
+  });
+});

@@ -295,6 +295,7 @@ class StackModel {
       (steps) => {
         let changed = false;
         for (let i = 0; i < steps; i += 1) changed = this.backOnce() || changed;
+        if (changed) this.changes += 1;
         if (changed) this.listener?.();
       },
     );
@@ -306,7 +307,11 @@ class StackModel {
     };
   }
 
+  /** Grows with every change the user or the app makes to the stack (not the home page's swap at start-up). */
+  changes = 0;
+
   private render(animate: boolean): void {
+    this.changes += 1;
     this.mirror?.sync();
     const listener = this.listener;
     if (listener === null) return;
@@ -382,6 +387,29 @@ export function PageStackProvider({ home, routes, useHistory = true, frame, chil
 
   const stack = model.entries;
   const topId = stack[stack.length - 1]?.id ?? -1;
+  const pages = useRef(new Map<number, HTMLElement>());
+  // the element that last had focus on each page, given back when the page is shown again
+  const lastFocus = useRef(new Map<number, Element>());
+  // the first page, and the home page's swap at start-up, leave focus where the browser puts it
+  const startChanges = useRef(model.changes);
+  useEffect(() => {
+    const page = pages.current.get(topId);
+    if (model.changes === startChanges.current || page === undefined) return undefined;
+    for (const id of lastFocus.current.keys()) if (!pages.current.has(id)) lastFocus.current.delete(id);
+    const remembered = lastFocus.current.get(topId);
+    let live = true;
+    let stop: (() => void) | undefined;
+    // not part of the first page: it is needed from the first change of page on
+    import('./page_focus')
+      .then(({ focusShownPage }) => {
+        if (live) stop = focusShownPage(page, remembered);
+      })
+      .catch((error: unknown) => console.error('page focus failed: ' + String(error)));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [model, topId]);
   return (
     <ModelContext.Provider value={model}>
     <NavigatorContext.Provider value={model.navigator}>
@@ -389,6 +417,14 @@ export function PageStackProvider({ home, routes, useHistory = true, frame, chil
         {stack.map((entry) => (
           <PageIdContext.Provider key={entry.id} value={entry.id}>
             <div
+              ref={(el) => {
+                if (el === null) pages.current.delete(entry.id);
+                else pages.current.set(entry.id, el);
+              }}
+              onFocus={(event) => {
+                // not what a dialog of the page shows: it is elsewhere in the document
+                if (event.currentTarget.contains(event.target)) lastFocus.current.set(entry.id, event.target);
+              }}
               data-page={entry.name ?? ''}
               style={{ display: entry.id === topId ? 'flex' : 'none', flexDirection: 'column', height: '100%' }}
             >

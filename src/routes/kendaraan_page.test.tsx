@@ -47,12 +47,12 @@ describe('KendaraanView', () => {
     expect(screen.queryByTestId('kendaraan-card')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'menu' }));
-    await user.click(within(await screen.findByRole('list', { name: 'Menu' })).getByRole('button', { name: 'Kendaraan' }));
-    await waitFor(() => expect(screen.queryByRole('list', { name: 'Menu' })).not.toBeInTheDocument());
+    await user.click(within(await screen.findByRole('navigation', { name: 'Menu' })).getByRole('button', { name: 'Kendaraan' }));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: 'Kendaraan' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'menu' }));
-    await user.click(within(await screen.findByRole('list', { name: 'Menu' })).getByRole('button', { name: 'Riwayat' }));
+    await user.click(within(await screen.findByRole('navigation', { name: 'Menu' })).getByRole('button', { name: 'Riwayat' }));
     expect(await screen.findByRole('heading', { name: 'Riwayat' }, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Kendaraan' })).not.toBeInTheDocument();
   });

@@ -105,7 +105,7 @@ export default function PrestasiView() {
   const drawer = <FlitterDrawer selectedDrawerIndex={1} {...standardDrawerCallbacks(navigator, 1)} />;
   return (
     <PageFrame title="Prestasi" drawer={drawer}>
-      <List disablePadding data-testid="prestasi-list" sx={{ height: '100%', overflowY: 'auto' }}>
+      <List disablePadding data-testid="prestasi-list" aria-label="Prestasi" tabIndex={0} sx={{ height: '100%', overflowY: 'auto' }}>
         {listPrestasi.map((row, i) => (
           <Box component="li" key={i} sx={{ listStyle: 'none' }} data-testid="prestasi-item">
             <ListItem component="div" secondaryAction={<_StatusBadge reached={_reached(row)} />} sx={{ pr: '141px', '& .MuiListItemSecondaryAction-root': { right: 5 } }}>

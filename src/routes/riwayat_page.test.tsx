@@ -21,7 +21,7 @@ afterEach(() => {
 async function openDrawer() {
   const menus = screen.getAllByRole('button', { name: 'menu' }).filter((b) => b.closest('[style*="display: none"]') === null);
   fireEvent.click(menus[0]!);
-  return screen.findByRole('list', { name: 'Menu' });
+  return screen.findByRole('navigation', { name: 'Menu' });
 }
 
 const entryTitles = (drawer: HTMLElement) =>
@@ -62,7 +62,7 @@ describe('drawer entries', () => {
     const own = within(drawer).getByRole('button', { name: 'Kendaraan' });
     expect(own).toHaveClass('Mui-selected');
     fireEvent.click(own);
-    await waitFor(() => expect(screen.queryByRole('list', { name: 'Menu' })).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).not.toBeInTheDocument());
     expect(pageTitle()).toBe('Kendaraan');
   });
 });
@@ -105,7 +105,7 @@ describe('main page', () => {
     fireEvent.click(within(second).getByRole('button', { name: 'Riwayat' }));
     await waitFor(() => expect(pageTitle()).toBe('Riwayat'));
     await waitFor(() => expect(screen.queryByTestId('perawatan-fragment')).not.toBeInTheDocument());
-    expect(screen.queryByRole('list', { name: 'Menu' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).not.toBeInTheDocument();
   });
 
   test('the main page keeps its tab while a pushed page covers it', async () => {

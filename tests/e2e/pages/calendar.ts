@@ -68,8 +68,8 @@ export class CalendarTab {
 
   readonly header = () => this.page.getByTestId('calendar-header');
   readonly day = (ymd: string) => this.page.locator(`[data-day="${ymd}"]`);
-  readonly selectedDay = () => this.page.locator('[data-day][data-selected]');
-  readonly todayCell = () => this.page.locator('[data-day][data-today]');
+  readonly selectedDay = () => this.page.locator('[data-day][aria-selected="true"]');
+  readonly todayCell = () => this.page.locator('[data-day][aria-current="date"]');
   readonly cards = () => this.page.getByTestId('riwayat-card');
   readonly dots = () => this.page.getByTestId('carousel-dot');
   readonly empty = () => this.page.getByText('Tidak ada aktifitas');

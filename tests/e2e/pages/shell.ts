@@ -16,7 +16,7 @@ export class TopLevelPage {
 
   readonly title = (text: string) => this.page.getByRole('heading', { level: 1, name: text, exact: true });
   readonly menu = () => this.page.getByRole('button', { name: 'menu' });
-  readonly drawer = () => this.page.getByRole('list', { name: 'Menu' });
+  readonly drawer = () => this.page.getByRole('navigation', { name: 'Menu' });
   readonly entry = (text: 'Riwayat' | 'Prestasi' | 'Profil' | 'Login' | 'Kendaraan') =>
     this.drawer().getByRole('button', { name: text, exact: true });
 
