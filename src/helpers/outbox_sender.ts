@@ -121,11 +121,15 @@ export class OutboxSender {
     });
   }
 
-  /** The page's sends: every waiting entry now, and again whenever the browser comes back online. */
+  /**
+   * The main page's sends: every waiting entry now (at each start of the main
+   * page, so also after a sign-in), and again whenever the browser comes back online.
+   */
   start(events: Pick<EventTarget, 'addEventListener'> = globalThis): void {
-    if (this.started) return;
-    this.started = true;
-    events.addEventListener('online', () => void this.drain({ force: true }));
+    if (!this.started) {
+      this.started = true;
+      events.addEventListener('online', () => void this.drain({ force: true }));
+    }
     void this.drain({ force: true });
   }
 
