@@ -126,6 +126,24 @@ describe('a sign-in after records made while signed out', () => {
     expect((await entries()).map((e) => [e.record, e.account])).toEqual([...Array.from({ length: 9 }, (_, i) => [i + 1, '77']), [11, '77']]);
   });
 
+  test('a sign-in without a copy: the signed-out rows get IDs above the local ones and join the account', async () => {
+    await raw.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(1, 'B 1 A'), (2, 'B 2 A')");
+    await raw.exec('DELETE FROM KENDARAAN WHERE ID = 2');
+    await raw.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(4, 'B 4 A')");
+    setOutboxAccount('');
+    const loose = new Kendaraan({ noPelat: 'B 9 OUT' });
+    const id = await db.simpanKendaraan(loose, outboxEntry(recordWrites.addKendaraan, 'KENDARAAN', [['kendaraan', loose.toJson()]]));
+    await raw.exec('UPDATE KENDARAAN SET ID = 2 WHERE ID = ?', [String(id)]);
+    await raw.exec('UPDATE OUTBOX SET RECORD_ID = 2');
+    await db.joinAccount('77');
+    expect(await raw.exec('SELECT ID, NO_PELAT FROM KENDARAAN ORDER BY ID')).toEqual([
+      { ID: 1n, NO_PELAT: 'B 1 A' },
+      { ID: 4n, NO_PELAT: 'B 4 A' },
+      { ID: 5n, NO_PELAT: 'B 9 OUT' },
+    ]);
+    expect((await entries()).map((e) => [e.record, e.account])).toEqual([[5, '77']]);
+  });
+
   test("another account's entries are counted, then removed with their rows and the rows that point at their vehicle", async () => {
     setOutboxAccount('55');
     await writeVehicleWithRecords('B 55 A');
