@@ -16,7 +16,8 @@ const shots = '/tmp/outbox';
 const api = '/rest/index.php/api/rivunoqim';
 const sendingLine = 'Mengirim data yang belum terkirim…';
 
-async function addParking(page: Page, lokasi: string): Promise<void> {
+/** Adds a parking fee; without `confirmed`, the confirmation is not waited for (an alert may cover it). */
+async function addParking(page: Page, lokasi: string, { confirmed = true } = {}): Promise<void> {
   const tab = new BiayaTab(page);
   const form = new BiayaForm(page);
   await tab.add().click();
@@ -24,7 +25,8 @@ async function addParking(page: Page, lokasi: string): Promise<void> {
   await form.field('Biaya parkir').fill('3000');
   await form.field('Lokasi').fill(lokasi);
   await form.check().click();
-  await expect(tab.snack()).toHaveText('Data biaya tersimpan');
+  if (confirmed) await expect(tab.snack()).toHaveText('Data biaya tersimpan');
+  else await expect(form.check()).toHaveCount(0);
 }
 
 /** A user the stand-in knows, with records. */
@@ -160,7 +162,7 @@ test.describe('unsent records across sign-ins', () => {
     });
     const main = new MainPage(page);
     await main.tab('Biaya').click();
-    await addParking(page, 'Parkir Satu');
+    await addParking(page, 'Parkir Satu', { confirmed: false });
     const notice = page.getByRole('dialog');
     await expect(notice).toContainText('Sesi Anda telah berakhir. Ada 1 data yang belum terkirim');
     await notice.getByRole('button', { name: 'OK' }).click();
