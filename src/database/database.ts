@@ -489,6 +489,16 @@ export class DBHelper {
   }
 
   /**
+   * How many unconfirmed entries a sign-in as `account` may not take: those of
+   * other accounts, and those written signed out for a row of an account not known.
+   */
+  async countForeign(account: string): Promise<number> {
+    const { foreignEntries } = await import('./refill');
+    const [row] = await this._read(`SELECT COUNT(*) AS N FROM OUTBOX o WHERE ${foreignEntries('o')} AND o.STATE <> ?`, [account, SENT]);
+    return Number(row?.N ?? 0);
+  }
+
+  /**
    * Before a sign-in as `account`: the rows and entries written under other
    * accounts go, in one transaction; completes with the names of their receipt photos.
    */

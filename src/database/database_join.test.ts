@@ -12,7 +12,6 @@ import { Tables } from '../models/tables_mdl';
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { DBHelper } from './database';
-import { countForeign } from './outbox';
 import { setOutboxAccount } from './outbox_account';
 
 let raw: SqlEngine;
@@ -150,11 +149,27 @@ describe('a sign-in after records made while signed out', () => {
     setOutboxAccount('77');
     const mine = new Kendaraan({ noPelat: 'B 77 A' });
     await db.simpanKendaraan(mine, outboxEntry(recordWrites.addKendaraan, 'KENDARAAN', [['kendaraan', mine.toJson()]]));
-    const engine = await db.db;
-    expect([await countForeign(engine, '77'), await countForeign(engine, '55')]).toEqual([6, 1]);
+    expect([await db.countForeign('77'), await db.countForeign('55')]).toEqual([6, 1]);
     await db.removeForeign('77');
     for (const t of ['BENSIN', 'KREDIT', 'PERAWATAN']) expect(await raw.exec(`SELECT COUNT(*) AS N FROM ${t}`)).toEqual([{ N: 0n }]);
     expect(await raw.exec('SELECT NO_PELAT FROM KENDARAAN')).toEqual([{ NO_PELAT: 'B 77 A' }]);
     expect((await entries()).map((e) => e.account)).toEqual(['77']);
+  });
+
+  test('written signed out for a row not added signed out (its account not known): counted and removed, never joined', async () => {
+    await raw.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(1, 'B 1 A')");
+    await raw.exec("INSERT INTO PERAWATAN(ID, ID_KENDARAAN, TANGGAL, IS_ACTIVE) VALUES(4, 1, '2027-01-01', '1')");
+    setOutboxAccount('');
+    await db.deactivePerawatan('4', outboxEntry(recordWrites.deactivePerawatan, 'PERAWATAN', [['idPerawatan', '4'], ['idKendaraan', '1']], '4'));
+    const added = new Perawatan({ idKendaraan: '1', tanggal: '2027-01-02', jenisService: 'Ban' });
+    const id = String(await db.simpanPerawatan(added, outboxEntry(recordWrites.addPerawatan, 'PERAWATAN', [['perawatan', added.toJson()]])));
+    await db.deactivePerawatan(id, outboxEntry(recordWrites.deactivePerawatan, 'PERAWATAN', [['idPerawatan', id], ['idKendaraan', '1']], id));
+    expect(await db.countForeign('77')).toBe(1);
+    await db.removeForeign('77');
+    expect((await raw.exec('SELECT ID FROM PERAWATAN ORDER BY ID')).map((r) => r.ID)).toEqual([5n]);
+    expect((await entries()).map((e) => [e.path, e.record])).toEqual([
+      ['/add_perawatan', 5],
+      ['/deactive_perawatan', 5],
+    ]);
   });
 });

@@ -155,10 +155,4 @@ export function rearmEntries(engine: SqlEngine, table: OutboxTable, recordId: st
   ]);
 }
 
-/** How many entries written under another account the service has not confirmed (signed-out ones and those of no known account are not). */
-export async function countForeign(engine: SqlEngine, account: OutboxAccount): Promise<number> {
-  const [row] = await engine.exec(`SELECT COUNT(*) AS N FROM OUTBOX WHERE ACCOUNT IS NOT NULL AND ACCOUNT <> '' AND ACCOUNT <> ? AND STATE <> ?`, [account, SENT]);
-  return Number(row?.N ?? 0);
-}
-
 export const emptyOutbox: SqlStep = { sql: 'DELETE FROM OUTBOX' };

@@ -194,18 +194,31 @@ export function joinBatches(account: string): SqlBatch[] {
 }
 
 /**
+ * The entries (of the outbox as `o`) that a sign-in as the bound account may
+ * not take: those written under another account, and those written signed out
+ * for a row that was not added signed out (a row of an account not known).
+ */
+export function foreignEntries(o: string): string {
+  const adds = Object.values(_addPaths)
+    .map((p) => `'${p}'`)
+    .join(',');
+  return `((${o}.ACCOUNT IS NOT NULL AND ${o}.ACCOUNT <> '' AND ${o}.ACCOUNT <> ?) OR (${o}.ACCOUNT = '' AND NOT EXISTS (SELECT 1 FROM OUTBOX a WHERE a.ACCOUNT = '' AND a.TABLE_NAME = ${o}.TABLE_NAME AND a.RECORD_ID = ${o}.RECORD_ID AND a.PATH IN (${adds}))))`;
+}
+
+/**
  * The rows of other accounts' entries, the rows that point at such a vehicle,
  * and those entries: what a sign-in as `account` removes first. `photos` reads
  * the receipt photos of those rows.
  */
 export function foreignRemoval(account: string): { photos: SqlStep; steps: SqlStep[] } {
-  const foreign = "ACCOUNT IS NOT NULL AND ACCOUNT <> '' AND ACCOUNT <> ?";
-  const ofForeign = (table: string) => `SELECT RECORD_ID FROM OUTBOX WHERE TABLE_NAME = '${table}' AND ${foreign}`;
+  const ofForeign = (table: string) => `SELECT f.RECORD_ID FROM OUTBOX f WHERE f.TABLE_NAME = '${table}' AND ${foreignEntries('f')}`;
   const children = _childTables.map((t) => ({ sql: `DELETE FROM ${t} WHERE ID_KENDARAAN IN (${ofForeign('KENDARAAN')})`, bind: [account] }));
   const own = _keptTables.map((t) => ({ sql: `DELETE FROM ${t} WHERE ID IN (${ofForeign(t)})`, bind: [account] }));
   const photos = {
     sql: `SELECT PATH FROM BENSIN WHERE PATH IS NOT NULL AND PATH <> '' AND (ID IN (${ofForeign('BENSIN')}) OR ID_KENDARAAN IN (${ofForeign('KENDARAAN')}))`,
     bind: [account, account],
   };
-  return { photos, steps: [...children, ...own, { sql: `DELETE FROM OUTBOX WHERE ${foreign}`, bind: [account] }] };
+  // the entries go last, each judged as the rows were
+  const entries = { sql: `DELETE FROM OUTBOX WHERE ID IN (SELECT f.ID FROM OUTBOX f WHERE ${foreignEntries('f')})`, bind: [account] };
+  return { photos, steps: [...children, ...own, entries] };
 }

@@ -5,7 +5,6 @@ import PinIcon from '@mui/icons-material/Pin';
 import { Config } from '../config/config';
 import { markSignedIn } from '../config/session_keys';
 import { DBHelper } from '../database/database';
-import { countForeign } from '../database/outbox';
 import { setOutboxAccount } from '../database/outbox_account';
 import { MySecureStorage } from '../database/secure_storage';
 import { SignupFragment } from '../fragments/signup_fragment';
@@ -270,7 +269,7 @@ export default function LoginView() {
     };
     const refill = async (): Promise<boolean> => {
       // what another account left unsent is never sent under this one, and never shown in it
-      const foreign = await countForeign(await db.db, account);
+      const foreign = await db.countForeign(account);
       if (foreign > 0 && (!mounted.current || (await ask(_foreignText(foreign))) !== true)) return false;
       for (const photo of await db.removeForeign(account)) await removeImage(photo).catch(printError);
       if (mounted.current) setSending(true);
