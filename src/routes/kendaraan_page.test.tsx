@@ -88,6 +88,6 @@ describe('adding a vehicle on credit', () => {
     expect(await screen.findByRole('heading', { name: 'Kendaraan' })).toBeInTheDocument();
     expect(await screen.findByText(/no such table: KREDIT/)).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
-    expect(sent).toEqual(['/add_kendaraan']);
+    await waitFor(() => expect(sent).toEqual(['/add_kendaraan']));
   });
 });
