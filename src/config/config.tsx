@@ -2,7 +2,7 @@
 // reference lists and their lookups, and the drawer banner.
 import type { ReactElement } from 'react';
 import { HeaderBanner } from './header_banner';
-import { signedInKey } from './session_keys';
+import { signedInKey, userIdKey } from './session_keys';
 
 export interface JenisKendaraan {
   readonly id: string;
@@ -59,7 +59,7 @@ export class Config {
   private constructor() {}
 
   static readonly token = 'token';
-  static readonly idUser = 'idUser';
+  static readonly idUser = userIdKey;
   static readonly userName = 'userName';
   static readonly name = 'name';
   static readonly phone = 'phone';

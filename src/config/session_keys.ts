@@ -2,6 +2,9 @@
 // rest of Config so that the entry can read it before the app's code arrives.
 export const signedInKey = 'email';
 
+// The key of the signed-in user's id, which names the account of each outbox entry.
+export const userIdKey = 'idUser';
+
 // A plain flag beside the encrypted session, kept while a user is signed in, so
 // that the page can fetch the main page's code before the session read ends.
 // It tells nothing the screen does not; the session alone decides what is shown.

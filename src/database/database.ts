@@ -11,7 +11,8 @@ import type { BindValue, SqlEngine, SqlStep, VersionPlan } from '../platform/sql
 import { openRetrying } from '../platform/sqlite/open_retry';
 import type { DbRow } from '../platform/sqlite/types';
 import { emptyOutbox, outboxInsert, SENT, type OutboxDraft } from './outbox';
-import { OUTBOX_DDL } from './outbox_schema';
+import { outboxAccount } from './outbox_account';
+import { OUTBOX_ADD_ACCOUNT, OUTBOX_DDL, OUTBOX_HAS_ACCOUNT } from './outbox_schema';
 
 /** The file's user version is above the one this app knows; the file is left as it is. */
 export class DatabaseTooNewError extends Error {
@@ -89,6 +90,7 @@ async function _initDB(): Promise<SqlEngine> {
     if (outcome.found > _version) throw new DatabaseTooNewError(outcome.found);
     // on every opening, so a file of either version gets them without a version step
     await engine.transaction('IMMEDIATE', [OUTBOX_DDL, ..._indexStatements].map((sql) => ({ sql })));
+    if ((await engine.exec(OUTBOX_HAS_ACCOUNT)).length === 0) await engine.transaction('IMMEDIATE', [{ sql: OUTBOX_ADD_ACCOUNT }]);
     return engine;
   } catch (e) {
     // The next operation opens again from the start.
@@ -269,7 +271,7 @@ export class DBHelper {
   private async _write(sql: string, values: () => BindValue[], entry?: OutboxDraft): Promise<RunResultInt> {
     const engine = await this.db;
     const steps: SqlStep[] = [{ sql, bind: values() }];
-    if (entry !== undefined) steps.push(outboxInsert(entry));
+    if (entry !== undefined) steps.push(outboxInsert(entry, await outboxAccount()));
     const [result] = await engine.transaction('IMMEDIATE', steps);
     if (!result) throw new Error('write returned no result');
     return { changes: result.changes, id: Number(result.lastInsertRowid) };
@@ -459,19 +461,54 @@ export class DBHelper {
   }
 
   /**
-   * Replaces the tables by the service's copy in one transaction: a failure, or
-   * a page closed half way, leaves them as they were. Rows whose send is still
-   * in the outbox stay as they are. `onProgress` hears the rows written so far.
+   * Replaces the tables by the service's copy under `account` in one
+   * transaction: a failure, or a page closed half way, leaves them as they
+   * were. Rows whose send is still in the outbox stay as they are; those
+   * written while signed out first get IDs above the copy's, then join the
+   * account. A row of the copy its table would refuse is left out and printed.
+   * `onProgress` hears the rows written so far.
    */
-  async replaceAllTables(tables: Tables, onProgress?: (done: number, total: number) => void): Promise<void> {
+  async replaceAllTables(tables: Tables, onProgress?: (done: number, total: number) => void, account = ''): Promise<void> {
     const engine = await this.db;
     // the statements come with sign-in's code, not the main page's
     const { refillBatches } = await import('./refill');
-    const { wipe, inserts } = refillBatches(tables);
+    const { before, inserts, after } = refillBatches(tables, account);
     const total = inserts.reduce((n, b) => n + b.binds.rows, 0);
-    const results = await engine.bulk('IMMEDIATE', [...wipe, ...inserts], (done) => onProgress?.(Math.max(0, done - wipe.length), total));
-    const written = results.slice(wipe.length).reduce((n, r) => n + r.changes, 0);
-    if (written < total) console.log(`Restore: ${total - written} rows of the service's copy left out, their ID already in the table`);
+    const results = await engine.bulk('IMMEDIATE', [...before, ...inserts, ...after], (done) =>
+      onProgress?.(Math.min(total, Math.max(0, done - before.length)), total),
+    );
+    const written = results.slice(before.length, before.length + inserts.length).reduce((n, r) => n + r.changes, 0);
+    if (written < total) console.log(`Restore: ${total - written} rows of the service's copy left as they are on this device, their send not yet confirmed`);
+  }
+
+  /** A sign-in without a copy of the tables: what was written while signed out joins `account`. */
+  async joinAccount(account: string): Promise<void> {
+    const engine = await this.db;
+    const { joinBatches } = await import('./refill');
+    await engine.bulk('IMMEDIATE', joinBatches(account));
+  }
+
+  /**
+   * How many unconfirmed entries a sign-in as `account` may not take: those of
+   * other accounts, and those written signed out for a row of an account not known.
+   */
+  async countForeign(account: string): Promise<number> {
+    const { foreignEntries } = await import('./refill');
+    const [row] = await this._read(`SELECT COUNT(*) AS N FROM OUTBOX o WHERE ${foreignEntries('o')} AND o.STATE <> ?`, [account, SENT]);
+    return Number(row?.N ?? 0);
+  }
+
+  /**
+   * Before a sign-in as `account`: the rows and entries written under other
+   * accounts go, in one transaction; completes with the names of their receipt photos.
+   */
+  async removeForeign(account: string): Promise<string[]> {
+    const engine = await this.db;
+    const { foreignRemoval } = await import('./refill');
+    const { photos, steps } = foreignRemoval(account);
+    const paths = (await engine.exec(photos.sql, photos.bind)).map((row) => String(row.PATH));
+    await engine.transaction('IMMEDIATE', steps);
+    return paths;
   }
 
   async emptyAllTables(): Promise<void> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Tables } from '../models/tables_mdl';
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { freshMemoryDatabase } from '../test/memory_db';
@@ -20,8 +20,8 @@ const copy = (t: Partial<Record<'BENSIN' | 'BIAYA' | 'KENDARAAN' | 'KREDIT' | 'P
 const tables = ['KENDARAAN', 'BENSIN', 'BIAYA', 'PERAWATAN', 'KREDIT', 'PAJAK'];
 const snapshot = async () => Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await raw.exec(`SELECT * FROM ${t} ORDER BY ID`)])));
 
-const outbox = (table: string, id: number, state = '0') =>
-  raw.exec("INSERT INTO OUTBOX(PATH, TABLE_NAME, RECORD_ID, FIELDS, STATE) VALUES('/add', ?, ?, '[]', ?)", [table, String(id), state]);
+const outbox = (table: string, id: number, state = '0', account: string | null = '1', path = '/add') =>
+  raw.exec('INSERT INTO OUTBOX(PATH, TABLE_NAME, RECORD_ID, FIELDS, STATE, ACCOUNT) VALUES(?, ?, ?, ?, ?, ?)', [path, table, String(id), '[]', state, account]);
 
 const fuel = (id: string, extra: Row = {}): Row => ({ ID: id, ID_KENDARAAN: '1', TANGGAL: '2024-07-01', LOKASI: `SPBU ${id}`, JUMLAH_LITER: '2', HARGA: '20000', IS_ACTIVE: '1', ...extra });
 
@@ -50,14 +50,45 @@ describe('replaceAllTables', () => {
     expect(await ids('PERAWATAN')).toEqual([9n]);
   });
 
-  test('a failing row rolls the whole refill back: every table as before', async () => {
+  test('a row its table would refuse is left out and printed with its table and ID; every other row goes in', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await db.replaceAllTables(
+      copy({
+        BENSIN: [fuel('40'), { ...fuel('41'), ID_KENDARAAN: null }, fuel('42')],
+        BIAYA: [
+          { ID: '', ID_KENDARAAN: '1', IS_ACTIVE: '1' },
+          { ID: '7.5', ID_KENDARAAN: '1', IS_ACTIVE: '1' },
+          { ID: '8', ID_KENDARAAN: '1', IS_ACTIVE: '1' },
+        ],
+        PERAWATAN: [{ ID: '9', TANGGAL: '2024-05-01', IS_ACTIVE: '1' }],
+        KENDARAAN: [{ ID: 'satu', NO_PELAT: 'B 1 X' }, { ID: '5', NO_PELAT: 'B 5 X' }],
+      }),
+    );
+    const ids = async (t: string) => (await raw.exec(`SELECT ID FROM ${t} ORDER BY ID`)).map((r) => r.ID);
+    expect(await ids('BENSIN')).toEqual([3n, 40n, 42n]);
+    expect(await ids('BIAYA')).toEqual([8n]);
+    expect(await ids('PERAWATAN')).toEqual([]);
+    expect(await ids('KENDARAAN')).toEqual([5n]);
+    const printed = lines.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Restore:'));
+    expect(printed).toEqual([
+      'Restore: BENSIN row 41 left out: no ID_KENDARAAN',
+      'Restore: BIAYA row  left out: an ID that is no whole number',
+      'Restore: BIAYA row 7.5 left out: an ID that is no whole number',
+      'Restore: KENDARAAN row satu left out: an ID that is no whole number',
+      'Restore: PERAWATAN row 9 left out: no ID_KENDARAAN',
+    ]);
+    lines.mockRestore();
+  });
+
+  test('a database that fails rolls the whole refill back: every table and the outbox as before', async () => {
     const before = await snapshot();
-    // the last row of the last table has no vehicle, which its column refuses
-    const refill = db.replaceAllTables(copy({ BENSIN: [fuel('40'), fuel('41')], PERAWATAN: [{ ID: '9', TANGGAL: '2024-05-01', IS_ACTIVE: '1' }] }));
-    await expect(refill).rejects.toThrow(/NOT NULL constraint failed: PERAWATAN\.ID_KENDARAAN/);
+    await outbox('KENDARAAN', 1, '0', '');
+    const entries = await raw.exec('SELECT * FROM OUTBOX');
+    await raw.exec('CREATE TRIGGER FAIL_KREDIT BEFORE INSERT ON KREDIT BEGIN SELECT RAISE(ABORT, \'disk gone\'); END');
+    const refill = db.replaceAllTables(copy({ BENSIN: [fuel('40')], KREDIT: [{ ID: '7', ID_KENDARAAN: '1', IS_ACTIVE: '1' }] }), undefined, '77');
+    await expect(refill).rejects.toThrow(/disk gone/);
     expect(await snapshot()).toEqual(before);
-    await expect(db.replaceAllTables(copy({ BIAYA: [{ ID: '', ID_KENDARAAN: '1', IS_ACTIVE: '1' }] }))).rejects.toThrow(/datatype mismatch/);
-    expect(await snapshot()).toEqual(before);
+    expect(await raw.exec('SELECT * FROM OUTBOX')).toEqual(entries);
   });
 
   test('rows with an outbox entry, sent or refused, are neither deleted nor overwritten; every other row of the copy goes in', async () => {
@@ -105,7 +136,9 @@ describe('replaceAllTables', () => {
     expect(heard.at(-1)).toEqual([1235, 1235]);
     expect(heard.every(([done], i) => i === 0 || done >= heard[i - 1]![0])).toBe(true);
     expect(heard.some(([done]) => done > 0 && done < 1235)).toBe(true);
-    expect(await raw.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 1234n }]);
+    // the photo placeholder 3 moves above the copy's IDs, so none of them is left out
+    expect(await raw.exec('SELECT COUNT(*) AS n FROM BENSIN')).toEqual([{ n: 1235n }]);
+    expect(await raw.exec("SELECT ID FROM BENSIN WHERE IS_ACTIVE = '3'")).toEqual([{ ID: 1235n }]);
   });
 
   test('an empty copy empties every table but the photo placeholders', async () => {

@@ -21,6 +21,9 @@ export interface OutboxDraft {
   readonly fields: OutboxFields;
 }
 
+/** The user id an entry is written under; '' while signed out. */
+export type OutboxAccount = string;
+
 export const WAITING = '0';
 export const REFUSED = '1';
 /** Confirmed during a sign-in: kept until the restore has run, so that it keeps the entry's row. */
@@ -35,6 +38,8 @@ export interface OutboxEntry {
   readonly fields: readonly (readonly [string, string])[] | null;
   readonly tries: number;
   readonly nextTry: number;
+  /** The user id it was written under ('' signed out), or null when not known (an entry of an earlier build). */
+  readonly account: string | null;
 }
 
 /**
@@ -42,12 +47,12 @@ export interface OutboxEntry {
  * transaction changed a row; an add's entry takes that row's ID (as the record
  * ID and as the "ID" of each record among its fields).
  */
-export function outboxInsert(draft: OutboxDraft): SqlStep {
+export function outboxInsert(draft: OutboxDraft, account: OutboxAccount): SqlStep {
   const fieldsText = JSON.stringify(draft.fields);
   if (draft.recordId !== undefined) {
     return {
-      sql: 'INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) SELECT ?,?,?,? WHERE changes() > 0',
-      bind: [draft.path, draft.table, draft.recordId, fieldsText],
+      sql: 'INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) SELECT ?,?,?,?,? WHERE changes() > 0',
+      bind: [draft.path, draft.table, draft.recordId, fieldsText, account],
     };
   }
   let fields = '?';
@@ -55,8 +60,8 @@ export function outboxInsert(draft: OutboxDraft): SqlStep {
     if (typeof value !== 'string') fields = `json_set(${fields},'$[${i}][1].ID',CAST(last_insert_rowid() AS TEXT))`;
   });
   return {
-    sql: `INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) SELECT ?,?,last_insert_rowid(),${fields} WHERE changes() > 0`,
-    bind: [draft.path, draft.table, fieldsText],
+    sql: `INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) SELECT ?,?,last_insert_rowid(),${fields},? WHERE changes() > 0`,
+    bind: [draft.path, draft.table, fieldsText, account],
   };
 }
 
@@ -88,10 +93,11 @@ function _entry(row: DbRow): OutboxEntry {
     fields: _wireFields(String(row.FIELDS)),
     tries: Number(row.TRIES),
     nextTry: Number(row.NEXT_TRY),
+    account: row.ACCOUNT === null || row.ACCOUNT === undefined ? null : String(row.ACCOUNT),
   };
 }
 
-const _columns = 'ID,PATH,TABLE_NAME,RECORD_ID,FIELDS,TRIES,NEXT_TRY';
+const _columns = 'ID,PATH,TABLE_NAME,RECORD_ID,FIELDS,TRIES,NEXT_TRY,ACCOUNT';
 
 /** The entries waiting to be sent, in the order they were written. */
 export async function waitingEntries(engine: SqlEngine): Promise<OutboxEntry[]> {
@@ -132,6 +138,21 @@ export function setAside(engine: SqlEngine, id: number): Promise<unknown> {
 /** A send that failed on the way: counted, and not tried again before `nextTry` (ms since the epoch). */
 export function recordFailedTry(engine: SqlEngine, id: number, tries: number, nextTry: number): Promise<unknown> {
   return _change(engine, 'UPDATE OUTBOX SET TRIES = ?, NEXT_TRY = ? WHERE ID = ?', [String(tries), String(nextTry), String(id)]);
+}
+
+/**
+ * A further try asked for by the user: the record's entries of `path` that the
+ * service refused, or that wait for a later try, are due now.
+ */
+export function rearmEntries(engine: SqlEngine, table: OutboxTable, recordId: string, path: string): Promise<unknown> {
+  return _change(engine, 'UPDATE OUTBOX SET STATE = ?, NEXT_TRY = 0 WHERE TABLE_NAME = ? AND RECORD_ID = ? AND PATH = ? AND STATE IN (?, ?)', [
+    WAITING,
+    table,
+    recordId,
+    path,
+    WAITING,
+    REFUSED,
+  ]);
 }
 
 export const emptyOutbox: SqlStep = { sql: 'DELETE FROM OUTBOX' };

@@ -200,13 +200,31 @@ describe('BensinFragment', () => {
     expect(await new DBHelper().getListBensinsPath()).toEqual([]);
   });
 
-  it('takes the saved photo away again when the placeholder cannot be inserted', async () => {
-    vi.spyOn(DBHelper.prototype, 'simpanBensinPath').mockRejectedValueOnce(new Error('disk full'));
+  it.each([
+    ['the placeholder cannot be inserted', () => void vi.spyOn(DBHelper.prototype, 'simpanBensinPath').mockRejectedValueOnce(new Error('disk full'))],
+    [
+      "the origin's storage is full",
+      () => {
+        const gallery = memoryGallery();
+        folder = gallery;
+        // the file is made, its bytes do not fit
+        const quota = new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
+        const set = gallery.set.bind(gallery);
+        gallery.set = (name: string, blob: Blob) => {
+          if (blob.size > 0) throw quota;
+          return set(name, blob);
+        };
+      },
+    ],
+  ])('when %s: a red message, and neither a photo without its row nor a row without its photo', async (_case, arrange) => {
+    arrange();
     renderWithApp(<BensinFragment />);
     fireEvent.click(screen.getByRole('button', { name: 'Tangkap foto' }));
     await answerCamera(new File([jpegBytes], 'x.jpg'));
-    await waitFor(() => expect(printed()).toContain('Error: disk full'));
+    expect(await screen.findByRole('status')).toHaveTextContent('Foto struk tidak dapat disimpan. Periksa ruang penyimpanan perangkat, lalu coba lagi.');
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
     await waitFor(() => expect(folder.size).toBe(0));
+    expect(await new DBHelper().getListBensinsPath()).toEqual([]);
     expect(screen.queryAllByTestId('bensin-row')).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { DBHelper } from '../database/database';
 import { useDeleteDialog } from '../helpers/dialogs';
 import { useGuard, useMounted } from '../helpers/guard';
 import { formatYmd } from '../helpers/local_date';
-import { messageBlue, showMessage, useScaffoldKey } from '../helpers/messages';
+import { messageBlue, noStorageText, showMessage, useScaffoldKey } from '../helpers/messages';
 import { PageFrame } from '../helpers/page_frame';
 import { FabColumn, RecordFab, VirtualList } from '../helpers/record_list';
 import { outboxEntry, sendOutbox } from '../helpers/outbox_sender';
@@ -17,6 +17,7 @@ import { ListBensin } from '../models/list_bensin_mdl';
 import { takePhoto } from '../platform/camera';
 import { NotRasterImageError, removeImage, saveImage } from '../platform/gallery_saver';
 import { useNavigator } from '../platform/page_stack';
+import { StorageUnavailableError } from '../platform/storage';
 import { requestStoragePermission } from '../platform/storage_permission';
 import { BensinRow, PHOTO_PLACEHOLDER } from './bensin_row';
 import { TambahBensinFragment } from './tambah_bensin_fragment';
@@ -24,6 +25,7 @@ import { TambahBensinFragment } from './tambah_bensin_fragment';
 const plus = 0xf067;
 const camera = 0xf030;
 const ROW_HEIGHT = 89;
+const photoNotStoredText = 'Foto struk tidak dapat disimpan. Periksa ruang penyimpanan perangkat, lalu coba lagi.';
 
 /** Tab "Bensin" of the main page: the fill-ups, newest first, with the receipt-photo capture. */
 export default function BensinFragmentPage() {
@@ -90,10 +92,22 @@ export default function BensinFragmentPage() {
     ask(row);
   };
 
+  const photoNotStored = (error: unknown) => {
+    printError(error);
+    if (mounted.current) showMessage(scaffoldKey, error instanceof StorageUnavailableError ? noStorageText : photoNotStoredText);
+  };
+
   const getImage = async () => {
     const photo = await takePhoto();
     if (photo === null) return;
-    const path = await saveImage(photo);
+    let path: string;
+    try {
+      path = await saveImage(photo);
+    } catch (error) {
+      if (error instanceof NotRasterImageError) throw error;
+      photoNotStored(error);
+      return;
+    }
     const placeholder = new Bensin({
       idKendaraan: '0',
       tanggal: formatYmd(new Date()),
@@ -109,8 +123,8 @@ export default function BensinFragmentPage() {
       },
       (error: unknown) => {
         // No row points at the photo: take it away again.
-        printError(error);
         removeImage(path).catch(printError);
+        photoNotStored(error);
       },
     );
   };

@@ -131,7 +131,7 @@ describe('maintenance delete', () => {
     expect(await engine.exec('SELECT * FROM OUTBOX')).toEqual([]);
   });
 
-  it('after status false stays asking, and the refused send is kept aside, not sent again', async () => {
+  it('after status false stays asking; a further "Ya" sends the refused deletion again, and a confirming reply closes and reloads', async () => {
     const service = stubService(null);
     await openTab([visit('1', '2026-12-03', 'Ganti oli', '250000', 'Bengkel')]);
     const ya = await askToDelete(0);
@@ -140,10 +140,15 @@ describe('maintenance delete', () => {
     service.pending[0]!({ status: false });
     await settle();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.click(ya);
-    await settle();
-    expect(service.sent).toHaveLength(1);
     expect(await engine.exec('SELECT PATH, RECORD_ID, STATE FROM OUTBOX')).toEqual([{ PATH: '/deactive_perawatan', RECORD_ID: 1n, STATE: '1' }]);
+
+    fireEvent.click(ya);
+    await waitFor(() => expect(service.sent).toHaveLength(2));
+    expect(service.sent[1]).toEqual(service.sent[0]);
+    service.pending[1]!(confirmed);
+    await waitFor(expectNoDialog);
+    await waitFor(() => expect(entries()).toHaveLength(0));
+    expect(await engine.exec('SELECT * FROM OUTBOX')).toEqual([]);
   });
 
   it('two dialogs with sends under way: the second goes after the first reply, and each reply closes only its own dialog', async () => {

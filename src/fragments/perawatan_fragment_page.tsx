@@ -3,7 +3,7 @@ import { DBHelper } from '../database/database';
 import { ConfirmDeleteDialog } from '../helpers/dialogs';
 import { useMounted } from '../helpers/guard';
 import { useScaffoldKey } from '../helpers/messages';
-import { hasEntryFor } from '../database/outbox';
+import { hasEntryFor, rearmEntries } from '../database/outbox';
 import { outbox, outboxEntry } from '../helpers/outbox_sender';
 import { printError, recordWrites } from '../helpers/rest';
 import { useHasKendaraan } from '../helpers/vehicle';
@@ -25,7 +25,7 @@ interface DeleteDialogProps {
  * Asking, then sending (the row is deleted locally with its outbox entry and the
  * send is under way; "Ya" waits for it), then confirmed (list reloaded, dialog
  * closed). An unconfirmed send goes back to asking, so a further "Ya" sends the
- * outbox again; the row is deleted only once.
+ * deletion again, also one the service refused; the row is deleted only once.
  */
 function DeleteDialog({ row, dbHelper, onConfirmed, close }: DeleteDialogProps) {
   const busy = useRef(false);
@@ -38,7 +38,7 @@ function DeleteDialog({ row, dbHelper, onConfirmed, close }: DeleteDialogProps) 
       ['idKendaraan', row.idKendaraan],
     ] as const;
     const write = deleted.current
-      ? Promise.resolve(1)
+      ? dbHelper.db.then((engine) => rearmEntries(engine, 'PERAWATAN', row.id, recordWrites.deactivePerawatan.path)).then(() => 1)
       : dbHelper.deactivePerawatan(row.id, outboxEntry(recordWrites.deactivePerawatan, 'PERAWATAN', fields, row.id));
     write
       .then(async (count) => {

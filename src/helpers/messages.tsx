@@ -8,7 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useNavigator } from '../platform/page_stack';
+import { useNavigator, type Navigator } from '../platform/page_stack';
 import { useFocusReturn } from './focus_return';
 import { StorageUnavailableError } from '../platform/storage';
 
@@ -61,6 +61,9 @@ export function useScaffoldKey(): ScaffoldKey {
 /** What the app says when the browser gives it no place for its data. */
 export const noStorageText =
   'Browser ini tidak dapat menyimpan data Rivuno Qim, jadi catatan Anda tidak bisa disimpan. Keluar dari mode penyamaran (private), izinkan penyimpanan data situs di pengaturan browser, atau gunakan browser lain.';
+
+/** The line beside the progress indicator while the outbox is sent before a sign-in or a sign-out. */
+export const sendingText = 'Mengirim data yang belum terkirim…';
 
 /** What a snack bar says of a failed write: the error's own message, or the plain word that nothing can be stored. */
 export function errorText(error: unknown): string {
@@ -116,9 +119,16 @@ export function SnackBarHost({ scaffoldKey, docked = false }: { scaffoldKey: Sca
 }
 
 // Alerts queue up app-wide; the one host shows them one at a time.
+/** A second button of an alert: it closes the alert, then runs with the page stack. */
+export interface AlertAction {
+  readonly label: string;
+  readonly run: (navigator: Navigator) => void;
+}
+
 interface PendingAlert {
   readonly id: number;
   readonly text: string;
+  readonly action?: AlertAction;
 }
 
 let alertQueue: readonly PendingAlert[] = [];
@@ -138,9 +148,9 @@ const subscribeAlerts = (listener: () => void) => {
 };
 const alertSnapshot = () => alertQueue;
 
-/** Opens the "Perhatian" alert with the text and returns at once. */
-export function showAlert(text: string): void {
-  setAlertQueue([...alertQueue, { id: nextAlertId++, text }]);
+/** Opens the "Perhatian" alert with the text (and a button of `action` beside "OK") and returns at once. */
+export function showAlert(text: string, action?: AlertAction): void {
+  setAlertQueue([...alertQueue, action === undefined ? { id: nextAlertId++, text } : { id: nextAlertId++, text, action }]);
 }
 
 function closeAlert(id: number): void {
@@ -154,7 +164,7 @@ export function AlertHost() {
   return current === undefined ? null : <AlertDialogView key={current.id} alert={current} />;
 }
 
-// The alert's one button takes focus, so that Enter or Space closes it.
+// The alert's "OK" takes focus, so that Enter or Space closes it.
 const focusOnMount = (button: HTMLButtonElement | null) => button?.focus();
 
 function AlertDialogView({ alert }: { alert: PendingAlert }) {
@@ -170,6 +180,11 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
     overlay.current?.dismiss();
     closeAlert(alert.id);
   };
+  const act = (action: AlertAction) => {
+    if (!alertQueue.some((a) => a.id === alert.id)) return;
+    close();
+    action.run(nav);
+  };
   return (
     <Dialog open onClose={close} aria-labelledby={`alert-title-${alert.id}`} aria-describedby={`alert-text-${alert.id}`}>
       <DialogTitle id={`alert-title-${alert.id}`}>Perhatian</DialogTitle>
@@ -182,6 +197,7 @@ function AlertDialogView({ alert }: { alert: PendingAlert }) {
         <Button onClick={close} ref={focusOnMount}>
           OK
         </Button>
+        {alert.action !== undefined && <Button onClick={() => act(alert.action!)}>{alert.action.label}</Button>}
       </DialogActions>
     </Dialog>
   );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureDatabase, DBHelper } from '../database/database';
+import { setOutboxAccount } from '../database/outbox_account';
 import { Bensin } from '../models/bensin_mdl';
 import { Biaya } from '../models/biaya_mdl';
 import { Kredit } from '../models/kredit_mdl';
@@ -87,6 +88,7 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   engine = await freshMemoryDatabase();
   await engine.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(2, 'B 2 BB')");
+  setOutboxAccount('7');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -168,9 +170,9 @@ describe('sending', () => {
       inFlight -= 1;
       return { status: 200, body: { status: true, idUser: '7', token: 'tok-8', idBiaya: '1' } };
     });
-    let session = user('', '');
+    let session = user('7', 'tok-6');
     const { s } = sender(fetchFn, () => session);
-    // written while signed out, sent with the session of the sign-in
+    // the session read as each is sent
     session = user('7', 'tok-7');
     await Promise.all([s.drain(), s.drain({ force: true }), s.drain()]);
     expect(sent.map((r) => [r.path, r.authorization, r.fields.idUser])).toEqual([
@@ -184,6 +186,7 @@ describe('sending', () => {
   });
 
   it('sends with the session given to the drain (the sign-in) in place of the stored one', async () => {
+    setOutboxAccount('9');
     await addBiaya('A');
     const { sent, fetchFn } = service();
     await sender(fetchFn, () => user('', '')).s.drain({ force: true, session: user('9', 'tok-9') });
@@ -191,6 +194,7 @@ describe('sending', () => {
   });
 
   it('at a sign-in the confirmed entries are held for the restore, uncounted, and go once released', async () => {
+    setOutboxAccount('9');
     await addBiaya('A');
     await addBiaya('B');
     const { sent, fetchFn } = service((_path, fields) =>
@@ -221,7 +225,7 @@ describe('sending', () => {
 
   it.each([
     ['no network', () => new TypeError('Failed to fetch')],
-    ['a 401 (signed out)', () => ({ status: 401, body: { status: false } })],
+    ['a 500', () => ({ status: 500, body: { status: false } })],
     ['a reply that does not read', () => ({ status: 200, body: { status: 'true' } })],
   ] as const)('after %s the entry stays and holds back the later ones; it is tried again after a growing pause', async (_case, fail) => {
     await addBiaya('A');
@@ -292,6 +296,91 @@ describe('sending', () => {
     await fireNext();
     expect(sent.map((r) => JSON.parse(r.fields.biaya!).NAMA_BIAYA)).toEqual(['A', 'B']);
     expect(await outboxRows()).toEqual([]);
+  });
+
+  it("an entry goes only under the account it was written under; another's, and one written signed out, wait without holding back the rest", async () => {
+    for (const account of ['', '5', '7']) {
+      setOutboxAccount(account);
+      await addBiaya(`of ${account}`);
+    }
+    // an entry of a build that did not keep the account goes under the session, as before
+    await engine.exec("INSERT INTO OUTBOX(PATH, TABLE_NAME, RECORD_ID, FIELDS) VALUES('/deactive_biaya', 'BIAYA', 3, '[[\"idBiaya\",\"3\"]]')");
+    const { sent, fetchFn } = service();
+    await sender(fetchFn, () => user('', '')).s.drain({ force: true });
+    expect(sent).toEqual([]);
+    await sender(fetchFn).s.drain({ force: true });
+    expect(sent.map((r) => [r.path, r.fields.idUser, r.fields.idBiaya ?? JSON.parse(r.fields.biaya!).NAMA_BIAYA])).toEqual([
+      ['/add_biaya', '7', 'of 7'],
+      ['/deactive_biaya', '7', '3'],
+    ]);
+    expect((await outboxRows()).map((r) => r.RECORD_ID)).toEqual([1n, 2n]);
+  });
+
+  it('a 401 pauses the sending and tells once how many wait; the next sign-in sends them all', async () => {
+    await addBiaya('A');
+    await addBiaya('B');
+    let ended = true;
+    const { sent, fetchFn } = service(() => (ended ? { status: 401, body: { status: false } } : { status: 200, body: { status: true } }));
+    const { s, timers } = sender(fetchFn);
+    const told: number[] = [];
+    s.onSessionEnded((n) => told.push(n));
+    const events = new EventTarget();
+    s.start(events);
+    await s.drain();
+    await s.drain({ force: true });
+    events.dispatchEvent(new Event('online'));
+    await s.drain();
+    expect([sent.length, told, liveTimers(timers)]).toEqual([1, [2], []]);
+    expect((await outboxRows()).map((r) => [r.STATE, r.TRIES])).toEqual([
+      ['0', 0n],
+      ['0', 0n],
+    ]);
+
+    ended = false;
+    s.resume();
+    await s.drain({ force: true, session: user('7', 'tok-new') });
+    expect(sent.map((r) => r.authorization)).toEqual(['tok-7', 'tok-new', 'tok-new']);
+    expect(await outboxRows()).toEqual([]);
+  });
+
+  it('a next try set under a clock a year ahead is never further than 5 minutes off, and start-up sends it at once', async () => {
+    await addBiaya('A');
+    const { sent, fetchFn } = service();
+    const { s, clock, timers } = sender(fetchFn);
+    await engine.exec('UPDATE OUTBOX SET TRIES = 3, NEXT_TRY = ?', [String(clock.now + 365 * 86_400_000)]);
+    await s.drain();
+    expect([sent.length, liveTimers(timers)]).toEqual([0, [clock.now + 300_000]]);
+    s.start(new EventTarget());
+    await s.drain();
+    expect(sent).toHaveLength(1);
+    expect(await outboxRows()).toEqual([]);
+  });
+
+  it('a drain waited for within a time: the send that hangs is given up at the deadline and none starts after it', async () => {
+    await addBiaya('A');
+    await addBiaya('B');
+    const calls: string[] = [];
+    const hanging: FetchFn = (url, init) => {
+      calls.push(url);
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)));
+    };
+    const clock = { now: 0 };
+    const s = new OutboxSender({
+      engine: () => new DBHelper().db,
+      session: () => Promise.resolve(user('7', 'tok-7')),
+      fetchFn: hanging,
+      storage: { addNewItem: () => Promise.resolve() },
+      now: () => Date.now(),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      maySend: () => Promise.resolve(true),
+    });
+    clock.now = Date.now();
+    await s.drainWithin(60, { force: true });
+    expect(Date.now() - clock.now).toBeLessThan(1_000);
+    await s.drain();
+    expect(calls).toHaveLength(1);
+    expect((await outboxRows()).map((r) => r.TRIES)).toEqual([1n, 0n]);
   });
 
   it('a tab that does not hold the app sends nothing', async () => {

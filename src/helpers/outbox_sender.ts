@@ -1,7 +1,9 @@
 // Sends the outbox: the waiting entries one at a time, in the order written,
-// each with the session as it is when sent. A confirmed entry leaves the
-// outbox; a refused one is set aside; a failed one stops the run and is tried
-// again after a pause that grows with each failure.
+// each with the session as it is when sent, and only under the account it was
+// written under. A confirmed entry leaves the outbox; a refused one is set
+// aside; a failed one stops the run and is tried again after a pause that
+// grows with each failure; an ended session (HTTP 401) pauses the sending
+// until the next sign-in.
 import { DBHelper } from '../database/database';
 import {
   markSent,
@@ -56,7 +58,12 @@ export interface DrainOptions {
    * confirmed entry stays (marked sent) for the restore to keep its row, until `releaseSent`.
    */
   hold?: boolean;
+  /** No send begins after this time (as `now` tells it), and none waits past it. */
+  deadline?: number;
 }
+
+/** Told once when the service ends the session: how many entries wait. */
+export type SessionEndedListener = (waiting: number) => void;
 
 export class OutboxSender {
   private readonly deps: OutboxSenderDeps;
@@ -65,6 +72,9 @@ export class OutboxSender {
   private queued: { options: DrainOptions; done: Promise<void> } | null = null;
   private timer: { handle: unknown } | null = null;
   private started = false;
+  private paused = false;
+  private told = false;
+  private sessionEnded: SessionEndedListener | null = null;
 
   constructor(deps: OutboxSenderDeps) {
     this.deps = deps;
@@ -82,6 +92,7 @@ export class OutboxSender {
         force: was.force === true || options.force === true,
         session: options.session ?? was.session,
         hold: was.hold === true || options.hold === true,
+        deadline: was.deadline === undefined || options.deadline === undefined ? undefined : Math.max(was.deadline, options.deadline),
       };
       return queued.done;
     }
@@ -95,12 +106,42 @@ export class OutboxSender {
     return own.done;
   }
 
-  /** The page's sends: what waits now, and again whenever the browser comes back online. */
+  /**
+   * Sends what waits, as `drain`, but waits for it at most `ms`: no send begins
+   * later and none waits longer; what is left stays for a later run.
+   */
+  drainWithin(ms: number, options: DrainOptions = {}): Promise<void> {
+    const deadline = this.deps.now() + ms;
+    return new Promise<void>((resolve) => {
+      const timer = this.deps.setTimer(resolve, ms);
+      void this.drain({ ...options, deadline }).then(() => {
+        this.deps.clearTimer(timer);
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * The main page's sends: every waiting entry now (at each start of the main
+   * page, so also after a sign-in), and again whenever the browser comes back online.
+   */
   start(events: Pick<EventTarget, 'addEventListener'> = globalThis): void {
-    if (this.started) return;
-    this.started = true;
-    events.addEventListener('online', () => void this.drain({ force: true }));
-    void this.drain();
+    if (!this.started) {
+      this.started = true;
+      events.addEventListener('online', () => void this.drain({ force: true }));
+    }
+    void this.drain({ force: true });
+  }
+
+  /** Who is told when the service ends the session; one listener, the latest. */
+  onSessionEnded(listener: SessionEndedListener | null): void {
+    this.sessionEnded = listener;
+  }
+
+  /** A new session: the sending paused by an ended one goes on. */
+  resume(): void {
+    this.paused = false;
+    this.told = false;
   }
 
   /** After the sign-in's restore: the entries it held go; never rejects. */
@@ -112,29 +153,44 @@ export class OutboxSender {
   }
 
   private async _run(options: DrainOptions): Promise<void> {
-    if (!(await this.deps.maySend())) return;
+    if (this.paused || !(await this.deps.maySend())) return;
     const engine = await this.deps.engine();
     for (const entry of await waitingEntries(engine)) {
-      if (options.force !== true && entry.nextTry > this.deps.now()) {
-        this._retryAt(entry.nextTry);
+      const now = this.deps.now();
+      if (options.deadline !== undefined && now >= options.deadline) return;
+      const user = options.session ?? (await this.deps.session());
+      const account = user.idUser ?? '';
+      // signed out, nothing goes; an entry of another account (or written signed out) never goes under this session
+      if (account === '') return;
+      if (entry.account !== null && entry.account !== account) continue;
+      // a clock set back since the failure must not hold the entry past the longest pause
+      const due = Math.min(entry.nextTry, now + _longestPause);
+      if (options.force !== true && due > now) {
+        this._retryAt(due);
         return;
       }
-      if (!(await this._send(engine, entry, options))) return;
+      if (!(await this._send(engine, entry, user, options))) return;
     }
   }
 
-  /** False when the entry failed on the way, which ends the run. */
-  private async _send(engine: SqlEngine, entry: OutboxEntry, { session, hold }: DrainOptions): Promise<boolean> {
+  /** False when the entry failed on the way, or the session has ended, which ends the run. */
+  private async _send(engine: SqlEngine, entry: OutboxEntry, user: User, { hold, deadline }: DrainOptions): Promise<boolean> {
     const op = recordWriteOf(entry.path);
     if (op === undefined || entry.fields === null) {
       console.log(`Outbox entry ${entry.id} cannot be sent (${entry.path}); kept aside`);
       await setAside(engine, entry.id);
       return true;
     }
-    const user = session ?? (await this.deps.session());
     // a send that never answers would hold back every entry after it
-    const fetchFn = withTimeout(this.deps.sendTimeout ?? _sendTimeout, this.deps.fetchFn);
+    const timeout = Math.min(this.deps.sendTimeout ?? _sendTimeout, deadline === undefined ? Infinity : Math.max(0, deadline - this.deps.now()));
+    const fetchFn = withTimeout(timeout, this.deps.fetchFn);
     const outcome = await sendRecordWrite(op, user, entry.fields, { fetchFn, storage: this.deps.storage });
+    if (outcome === 'unauthorized') {
+      console.log(`The service ended the session (${entry.path}); sending paused until the next sign-in`);
+      this.paused = true;
+      await this._tellSessionEnded(engine, user.idUser ?? '');
+      return false;
+    }
     if (outcome === 'confirmed') {
       await (hold === true ? markSent(engine, entry.id) : removeEntry(engine, entry.id));
       return true;
@@ -149,6 +205,13 @@ export class OutboxSender {
     await recordFailedTry(engine, entry.id, tries, at);
     this._retryAt(at);
     return false;
+  }
+
+  private async _tellSessionEnded(engine: SqlEngine, account: string): Promise<void> {
+    if (this.told) return;
+    this.told = true;
+    const waiting = (await waitingEntries(engine)).filter((e) => e.account === null || e.account === account).length;
+    this.sessionEnded?.(waiting);
   }
 
   // One timer, for the latest failure's next try; it sends whatever the clock

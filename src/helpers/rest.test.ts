@@ -132,7 +132,7 @@ describe('sendRecordWrite', () => {
     ['status false', () => json({ status: false, idUser: '7', token: 'x' }), 'refused'],
     ['status absent', () => json({ idUser: '7', token: 'x' }), 'failed'],
     ['code 500 with a JSON body', () => json({ status: true, idUser: '7', token: 'x' }, 500), 'failed'],
-    ['code 401', () => json({ status: false }, 401), 'failed'],
+    ['code 401 (the session has ended)', () => json({ status: false }, 401), 'unauthorized'],
   ])('prints and stores nothing on %s', async (_, reply, outcome) => {
     const { writes, storage } = store();
     expect(await sendRecordWrite(recordWrites.addKredit, signedIn(), [], { fetchFn: service(reply).fetchFn, storage })).toBe(outcome);

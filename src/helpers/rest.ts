@@ -142,9 +142,10 @@ function refreshSession(reply: WriteReply, storage: SessionWriter): void {
 /**
  * What became of a record write: the service confirmed it ("status" true), refused
  * it on its merits ("status" false), or it failed on the way (no answer, another
- * status code, a reply that does not read, no "status"), which a later try may mend.
+ * status code, a reply that does not read, no "status"), which a later try may mend;
+ * or the service answered HTTP 401: the session has ended.
  */
-export type WriteOutcome = 'confirmed' | 'refused' | 'failed';
+export type WriteOutcome = 'confirmed' | 'refused' | 'failed' | 'unauthorized';
 
 /**
  * Sends one record write with the user's token and id and handles its reply.
@@ -155,8 +156,9 @@ export function sendRecordWrite(op: RecordWrite, user: User, fields: FormFields,
   user.idUser ??= '';
   const epoch = sessionEpoch;
   return postForm(op.path, [['idUser', user.idUser], ...fields], user.token, deps.fetchFn)
-    .then((res) => readReply(res, writeReplyReader(op)))
+    .then(async (res) => (res.status === 401 ? 'unauthorized' : await readReply(res, writeReplyReader(op))))
     .then((reply): WriteOutcome => {
+      if (reply === 'unauthorized') return reply;
       if (reply === null || reply.status === undefined) return 'failed';
       if (!reply.status) return 'refused';
       console.log(op.lineId === undefined ? op.line : op.line + (reply.ids[op.lineId] ?? 'null'));

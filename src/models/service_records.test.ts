@@ -58,12 +58,11 @@ const fixtures: { name: string; parse: (o: JsonObject) => unknown; json: JsonObj
   },
   { name: 'Tables with PERAWATAN null', parse: Tables.fromJson, json: { ...emptyTables, PERAWATAN: null }, fails: 'PERAWATAN' },
   { name: 'Tables with KREDIT an object', parse: Tables.fromJson, json: { ...emptyTables, KREDIT: {} }, fails: 'KREDIT' },
-  { name: 'Tables with a row that is not an object', parse: Tables.fromJson, json: { ...emptyTables, BIAYA: ['x'] }, fails: 'BIAYA' },
   {
-    name: 'Tables with a number ID in a row',
+    name: 'Tables with a row that is not an object and one with a number ID: those rows are left out, the others read',
     parse: Tables.fromJson,
-    json: { ...emptyTables, KENDARAAN: [{ ID: 12, NAMA_KENDARAAN: 'Beat' }] },
-    fails: 'ID',
+    json: { ...emptyTables, BIAYA: ['x', { ID: '3', ID_KENDARAAN: '1' }], KENDARAAN: [{ ID: 12, NAMA_KENDARAAN: 'Beat' }, { ID: '13' }] },
+    gives: { biayas: [{ id: '3', idKendaraan: '1' }], kendaraans: [{ id: '13' }] },
   },
 ];
 

@@ -9,7 +9,18 @@ import { PerawatanKu } from './perawatan_ku_mdl';
 function readRows<T>(o: JsonObject, key: string, fromJson: (row: JsonObject) => T): T[] {
   const list = readArray(o, key);
   if (list === undefined) throw new ReplyFormatError(`"${key}" is missing`);
-  return list.map((item, i) => fromJson(asObject(item, `"${key}"[${i}]`)));
+  const rows: T[] = [];
+  list.forEach((item, i) => {
+    // a row that does not read is left out of the restore, not the whole sign-in
+    try {
+      rows.push(fromJson(asObject(item, `"${key}"[${i}]`)));
+    } catch (error) {
+      if (!(error instanceof ReplyFormatError)) throw error;
+      const id = typeof item === 'object' && item !== null && 'ID' in item ? JSON.stringify(item.ID) : 'null';
+      console.log(`Restore: ${key} row ${id} left out: ${error.message}`);
+    }
+  });
+  return rows;
 }
 
 /** The service's copy of the user's tables (there is none for PAJAK). */

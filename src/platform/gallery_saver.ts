@@ -69,12 +69,14 @@ export async function saveImage(photo: Blob): Promise<string> {
   const name = `${deps.newName()}.${type}`;
   const dir = await folder(true);
   const handle = await dir.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  // from here on a failure (a full origin's quota) takes the file away again
+  let writable: FileSystemWritableFileStream | null = null;
   try {
+    writable = await handle.createWritable();
     await writable.write(photo);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => {});
+    await writable?.abort().catch(() => {});
     await dir.removeEntry(name).catch(() => {});
     throw error;
   }

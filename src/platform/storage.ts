@@ -11,9 +11,18 @@ export class StorageUnavailableError extends Error {
 
 let _checked: Promise<void> | undefined;
 
-/** Completes once the root of the origin-private file system opens; fails with StorageUnavailableError. Asked once. */
+/**
+ * Completes once the root of the origin-private file system opens; fails with
+ * StorageUnavailableError. A success is kept; after a failure the next call asks again.
+ */
 export function checkOriginStorage(): Promise<void> {
-  _checked ??= openRoot();
+  if (_checked === undefined) {
+    const asked = openRoot();
+    _checked = asked;
+    asked.catch(() => {
+      if (_checked === asked) _checked = undefined;
+    });
+  }
   return _checked;
 }
 

@@ -6,6 +6,7 @@ import { DBHelper } from '../database/database';
 import { VehicleHeader } from '../helpers/vehicle';
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { freshMemoryDatabase } from '../test/memory_db';
+import { signedIn } from '../test/record_tabs';
 import { renderWithApp } from '../test/render_app';
 import { KendaraanView } from './kendaraan';
 
@@ -60,6 +61,7 @@ describe('KendaraanView', () => {
 
 describe('adding a vehicle on credit', () => {
   it('a failed instalment insert shows its text in red on the vehicle page, beneath the closed form', async () => {
+    await signedIn();
     const sent: string[] = [];
     vi.stubGlobal('fetch', (url: string) => {
       sent.push(url.replace(/^.*\/rivunoqim/, ''));
@@ -86,6 +88,6 @@ describe('adding a vehicle on credit', () => {
     expect(await screen.findByRole('heading', { name: 'Kendaraan' })).toBeInTheDocument();
     expect(await screen.findByText(/no such table: KREDIT/)).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
-    expect(sent).toEqual(['/add_kendaraan']);
+    await waitFor(() => expect(sent).toEqual(['/add_kendaraan']));
   });
 });

@@ -45,7 +45,10 @@ beforeEach(async () => {
     sent.push({ path, fields });
     const handler = service[path];
     if (handler === undefined) throw new TypeError('Failed to fetch');
-    return handler(fields);
+    // a request given up is rejected, as the browser's fetch does
+    const signal = init.signal;
+    const aborted = new Promise<Response>((_resolve, reject) => signal?.addEventListener('abort', () => reject(signal.reason as Error)));
+    return Promise.race([handler(fields), aborted]);
   });
   log = vi.spyOn(console, 'log');
 });
@@ -327,6 +330,65 @@ describe('code screen', () => {
     expect(await db.exec('SELECT STATE FROM OUTBOX')).toEqual([{ STATE: '2' }]);
   });
 
+  it('a copy with a bad row signs in with every good row', async () => {
+    const tables = {
+      ...noTables,
+      KENDARAAN: [{ ID: '1', NO_PELAT: 'B 1 A' }],
+      BENSIN: [
+        { ID: '1', ID_KENDARAAN: '1', TANGGAL: '2024-05-01', IS_ACTIVE: '1' },
+        { ID: '2', TANGGAL: '2024-05-02', IS_ACTIVE: '1' },
+        { ID: '3', ID_KENDARAAN: '1', TANGGAL: '2024-05-03', IS_ACTIVE: '1' },
+      ],
+    };
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'));
+    expect(await db.exec('SELECT ID FROM BENSIN ORDER BY ID')).toEqual([{ ID: 1n }, { ID: 3n }]);
+    expect(printed()).toContain('Restore: BENSIN row 2 left out: no ID_KENDARAAN');
+  });
+
+  it('says while it sends the outbox before the refill, and waits for it at most 5 s', async () => {
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) VALUES('/deactive_bensin','BENSIN',3,'[["idBensin","3"]]','11')`);
+    service['/deactive_bensin'] = () => new Promise<Response>(() => {});
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    expect(await screen.findByText('Mengirim data yang belum terkirim…')).toBeInTheDocument();
+    await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'), { timeout: 8000 });
+    expect(await db.exec('SELECT STATE, TRIES FROM OUTBOX')).toEqual([{ STATE: '0', TRIES: 1n }]);
+  }, 15_000);
+
+  it('asks before removing what another account left unsent: "Batal" changes nothing, "Lanjutkan" removes it and sends none of it', async () => {
+    await db.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(1, 'B 55 A')");
+    await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, PATH) VALUES(1, 1, '2024-05-01', '')");
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) VALUES('/add_kendaraan','KENDARAAN',1,'[["kendaraan",{"ID":"1"}]]','55')`);
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) VALUES('/add_bensin','BENSIN',1,'[["bensin",{"ID":"1"}]]','55')`);
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    const question = await screen.findByRole('dialog');
+    expect(question).toHaveTextContent('Ada 2 data dari akun lain yang belum terkirim. Jika dilanjutkan, data itu akan dihapus dari perangkat ini.');
+    fireEvent.click(within(question).getByRole('button', { name: 'Batal' }));
+    expect(await screen.findByRole('button', { name: 'Signin' })).toBeEnabled();
+    expect([await db.exec('SELECT COUNT(*) AS N FROM OUTBOX'), await db.exec('SELECT COUNT(*) AS N FROM BENSIN')]).toEqual([[{ N: 2n }], [{ N: 1n }]]);
+    expect(await new MySecureStorage().read('email')).toBeUndefined();
+
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Lanjutkan' }));
+    await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'));
+    for (const t of ['OUTBOX', 'BENSIN', 'KENDARAAN']) expect(await db.exec(`SELECT COUNT(*) AS N FROM ${t}`)).toEqual([{ N: 0n }]);
+    expect(sent.map((r) => r.path).filter((p) => p.startsWith('/add'))).toEqual([]);
+  });
+
   it('leaves the tables alone when the reply does not ask for a restore', async () => {
     await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");
     service['/login_otp'] = () => json({ status: true, messages: session, isClear: false, tables: noTables });
@@ -340,7 +402,11 @@ describe('code screen', () => {
   });
 
   it.each([
-    ['the refill fails on a row', async () => undefined, [{ ID: '8', TANGGAL: '2024-05-01', IS_ACTIVE: '1' }]],
+    [
+      'the database fails during the refill',
+      () => db.exec("CREATE TRIGGER FAIL_PERAWATAN BEFORE INSERT ON PERAWATAN BEGIN SELECT RAISE(ABORT, 'disk gone'); END"),
+      [{ ID: '8', ID_KENDARAAN: '1', TANGGAL: '2024-05-01', IS_ACTIVE: '1' }],
+    ],
     ['a table is missing', () => db.exec('DROP TABLE PAJAK'), []],
   ])('fails the sign-in when %s: no session, old rows kept, back to the phone screen', async (_, spoil, perawatan) => {
     await db.exec("INSERT INTO BENSIN(ID, ID_KENDARAAN, TANGGAL, LOKASI, JUMLAH_LITER, HARGA) VALUES(7, 1, '2020-01-01', 'mine', '1', '1')");

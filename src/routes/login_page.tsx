@@ -1,22 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, LinearProgress } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PinIcon from '@mui/icons-material/Pin';
 import { Config } from '../config/config';
 import { markSignedIn } from '../config/session_keys';
 import { DBHelper } from '../database/database';
+import { setOutboxAccount } from '../database/outbox_account';
 import { MySecureStorage } from '../database/secure_storage';
 import { SignupFragment } from '../fragments/signup_fragment';
 import { DateTimePicker, birthDateRange } from '../helpers/date_field';
+import { useChoicePrompt, type Choice } from '../helpers/dialogs';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { asObject, readBool, readObject, ReplyFormatError, type JsonObject } from '../helpers/json_reader';
 import { addDays24h, formatYmd } from '../helpers/local_date';
-import { messageBlue, noStorageText, ProgressIndicator, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
+import { messageBlue, noStorageText, ProgressIndicator, sendingText, showAlert, showMessage, useScaffoldKey } from '../helpers/messages';
 import { outbox } from '../helpers/outbox_sender';
 import { PageFrame } from '../helpers/page_frame';
 import { bumpSessionEpoch, postForm, printError, readReply } from '../helpers/rest';
 import { Tables } from '../models/tables_mdl';
 import { User } from '../models/user_mdl';
+import { removeImage } from '../platform/gallery_saver';
 import { useNavigator } from '../platform/page_stack';
 import { StorageUnavailableError } from '../platform/storage';
 import { FormTextField } from './login_field';
@@ -24,6 +27,17 @@ import { FormTextField } from './login_field';
 const redAccent = '#FF5252';
 const errorText = 'Ada kesalahan mohon coba beberapa saat lagi.';
 const countdownTotal = 90;
+// how long the sign-in waits for the outbox's send before the refill
+const sendWait = 5_000;
+
+const _foreignChoices: readonly Choice<boolean>[] = [
+  { label: 'Batal', value: false },
+  { label: 'Lanjutkan', value: true },
+];
+
+function _foreignText(count: number): string {
+  return `Ada ${count} data dari akun lain yang belum terkirim. Jika dilanjutkan, data itu akan dihapus dari perangkat ini.`;
+}
 
 /** The reply of "/request_otp" and "/login_otp". */
 interface _MyResponse {
@@ -48,12 +62,13 @@ function _myResponse(o: JsonObject): _MyResponse {
 }
 
 /**
- * Sends what the outbox holds with the new session, before the service's copy
- * replaces the tables; what it sends stays held, so its rows outlive the refill
- * (the main page lets them go).
+ * Sends what the outbox holds for this account with the new session, before the
+ * service's copy replaces the tables, waiting at most `sendWait`; what it sends
+ * stays held, so its rows outlive the refill (the main page lets them go).
  */
 function _beforeRefill(session: User): Promise<void> {
-  return outbox.drain({ force: true, session, hold: true });
+  outbox.resume();
+  return outbox.drainWithin(sendWait, { force: true, session, hold: true });
 }
 
 function _writeSession(storage: MySecureStorage, m: User): void {
@@ -79,7 +94,23 @@ interface _Restored {
   total: number;
 }
 
-function _SubmitButton({ loading, label, onClick, restored = null }: { loading: number; label: string; onClick: () => void; restored?: _Restored | null }) {
+interface _SubmitButtonProps {
+  loading: number;
+  label: string;
+  onClick: () => void;
+  restored?: _Restored | null;
+  sending?: boolean;
+}
+
+function _SubmitButton({ loading, label, onClick, restored = null, sending = false }: _SubmitButtonProps) {
+  if (sending) {
+    return (
+      <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <ProgressIndicator />
+        <Typography sx={{ color: 'rgba(0,0,0,0.6)' }}>{sendingText}</Typography>
+      </Box>
+    );
+  }
   if (restored !== null) {
     const value = restored.total === 0 ? 100 : (100 * restored.done) / restored.total;
     return <LinearProgress variant="determinate" value={value} aria-label="Memulihkan data" sx={{ height: 8, borderRadius: 4 }} />;
@@ -111,6 +142,8 @@ export default function LoginView() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [otpError, setOtpError] = useState<string | null>(null);
   const [restored, setRestored] = useState<_Restored | null>(null);
+  const [sending, setSending] = useState(false);
+  const { prompt, ask } = useChoicePrompt('Perhatian', _foreignChoices);
   const countdown = useRef<_Countdown | null>(null);
   const mounted = useRef(true);
   // Set synchronously on submit so that a second tap before the repaint sends nothing.
@@ -220,23 +253,47 @@ export default function LoginView() {
     // the code is accepted: the way back to the phone screen closes
     stopTimer();
     bumpSessionEpoch();
-    const finish = () => {
+    const account = reply.messages.idUser ?? '';
+    const db = dbHelper.current;
+    const finish = (signedIn: boolean) => {
       if (!mounted.current) return;
+      if (!signedIn) {
+        // "Batal": nothing changed, and the spent code leads back to the phone screen
+        endBusy();
+        setShowOtp(false);
+        return;
+      }
+      setOutboxAccount(account);
       _writeSession(new MySecureStorage(), reply.messages);
       navigator.pushNamedAndRemoveAll('/riwayat');
     };
-    const refill = async () => {
+    const refill = async (): Promise<boolean> => {
+      // what another account left unsent is never sent under this one, and never shown in it
+      const foreign = await db.countForeign(account);
+      if (foreign > 0 && (!mounted.current || (await ask(_foreignText(foreign))) !== true)) return false;
+      for (const photo of await db.removeForeign(account)) await removeImage(photo).catch(printError);
+      if (mounted.current) setSending(true);
       await _beforeRefill(reply.messages);
-      if (reply.isClear !== true) return;
+      if (mounted.current) setSending(false);
+      if (reply.isClear !== true) {
+        await db.joinAccount(account);
+        return true;
+      }
       const tables = reply.tables;
       const total = tables.bensins.length + tables.biayas.length + tables.kendaraans.length + tables.kredits.length + tables.perawatans.length;
       if (mounted.current) setRestored({ done: 0, total });
-      await dbHelper.current.replaceAllTables(tables, (done) => {
-        if (mounted.current) setRestored({ done, total });
-      });
+      await db.replaceAllTables(
+        tables,
+        (done) => {
+          if (mounted.current) setRestored({ done, total });
+        },
+        account,
+      );
+      return true;
     };
     refill().then(finish, (error: unknown) => {
       if (mounted.current) {
+        setSending(false);
         setRestored(null);
         // the accepted code is spent: a new sign-in starts from the phone number
         setShowOtp(false);
@@ -321,12 +378,13 @@ export default function LoginView() {
             <Box sx={{ height: 10 }} />
           )}
           <Box sx={{ height: 55 }} />
-          <_SubmitButton loading={loading} label="KIRIM" onClick={submitOtp} restored={restored} />
+          <_SubmitButton loading={loading} label="KIRIM" onClick={submitOtp} restored={restored} sending={sending} />
           <Box sx={{ height: 20 }} />
           <Button variant="text" fullWidth disabled sx={{ textTransform: 'none', '&.Mui-disabled': { color: 'rgba(0,0,0,0.54)' } }}>
             {'Kembali ke login ' + String(secondsLeft)}
           </Button>
         </Box>
+        {prompt}
       </PageFrame>
     );
   }

@@ -20,7 +20,7 @@ async function seedFuel(count: number) {
 
 async function signIn(name = 'Budi', email = 'Budi.Santoso@Example.COM') {
   const store = new MySecureStorage();
-  for (const [key, value] of [['token', 'tok'], ['name', name], ['phone', '081234567890'], ['email', email]] as const) {
+  for (const [key, value] of [['token', 'tok'], ['idUser', '7'], ['name', name], ['phone', '081234567890'], ['email', email]] as const) {
     await store.addNewItem(key, value);
   }
 }
@@ -97,6 +97,18 @@ describe('ProfileView', () => {
     expect(await count('OUTBOX')).toBe(0);
   });
 
+  it('offline, asks at once and sends nothing', async () => {
+    await seedFuel(1);
+    await signIn();
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/deactive_bensin','BENSIN',1,'[["idBensin","1"],["idKendaraan","1"]]')`);
+    const service = stubService(null);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    renderWithApp(<ProfileView />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Ada 1 data yang belum terkirim ke server.');
+    expect(service.sent).toEqual([]);
+  });
+
   it('asks before wiping what is unsent: "Batal" keeps everything, "Keluar" wipes it and the photos', async () => {
     await seedFuel(1);
     await signIn();
@@ -109,6 +121,8 @@ describe('ProfileView', () => {
     const logout = await screen.findByRole('button', { name: 'Logout' });
     fireEvent.click(logout);
     await waitFor(() => expect(service.sent).toHaveLength(1));
+    // while the send waits, the page says so
+    expect(screen.getByRole('status')).toHaveTextContent('Mengirim data yang belum terkirim…');
     service.pending[0]!(new TypeError('Failed to fetch'));
     const question = await screen.findByRole('dialog');
     expect(question).toHaveTextContent(
@@ -122,7 +136,7 @@ describe('ProfileView', () => {
 
     // asked again; "Keluar" tapped twice wipes once
     const wipe = vi.spyOn(DBHelper.prototype, 'wipeAll');
-    fireEvent.click(logout);
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(service.sent).toHaveLength(2));
     service.pending[1]!(new TypeError('Failed to fetch'));
     const keluar = await screen.findByRole('button', { name: 'Keluar' });

@@ -6,11 +6,12 @@ import EmailIcon from '@mui/icons-material/Email';
 import { Config } from '../config/config';
 import { markSignedIn } from '../config/session_keys';
 import { DBHelper } from '../database/database';
+import { setOutboxAccount } from '../database/outbox_account';
 import { MySecureStorage } from '../database/secure_storage';
 import { useChoicePrompt, type Choice } from '../helpers/dialogs';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
 import { PageFrame } from '../helpers/page_frame';
-import { showAlert } from '../helpers/messages';
+import { ProgressIndicator, sendingText, showAlert } from '../helpers/messages';
 import { outbox } from '../helpers/outbox_sender';
 import { bumpSessionEpoch, printError } from '../helpers/rest';
 import { ListPrestasi } from '../models/list_prestasi_mdl';
@@ -43,6 +44,9 @@ function _InfoRow({ icon, value, label }: { icon: ReactNode; value: string; labe
 
 const iconStyle = { fontSize: 40, color: green, flexShrink: 0 } as const;
 
+// how long the sign-out waits for the outbox's send before it asks
+const sendWait = 5_000;
+
 const _signOutChoices: readonly Choice<boolean>[] = [
   { label: 'Batal', value: false },
   { label: 'Keluar', value: true },
@@ -59,6 +63,7 @@ export default function ProfileView() {
   const [totalPoint, setTotalPoint] = useState('0');
   const mounted = useRef(true);
   const signingOut = useRef(false);
+  const [sending, setSending] = useState(false);
   const { prompt, ask } = useChoicePrompt('Perhatian', _signOutChoices);
 
   useEffect(() => {
@@ -94,9 +99,17 @@ export default function ProfileView() {
     };
   }, []);
 
-  // What is not yet on the service is sent first; what is still unsent is wiped only when the user says so.
+  // What is not yet on the service is sent first (offline, or for at most a few
+  // seconds); what is still unsent is wiped only when the user says so.
   const _mayWipe = async (): Promise<boolean> => {
-    await outbox.drain({ force: true });
+    if (globalThis.navigator.onLine) {
+      setSending(true);
+      try {
+        await outbox.drainWithin(sendWait, { force: true });
+      } finally {
+        if (mounted.current) setSending(false);
+      }
+    }
     const unsent = await dbHelper.current.countUnsent();
     return unsent === 0 || (mounted.current && (await ask(_unsentText(unsent))) === true);
   };
@@ -107,6 +120,7 @@ export default function ProfileView() {
     await removeAllImages().catch(printError);
     // write replies still in flight must not bring a session back
     bumpSessionEpoch();
+    setOutboxAccount('');
     markSignedIn(false);
     await new MySecureStorage().deleteAll();
   };
@@ -176,9 +190,16 @@ export default function ProfileView() {
           <Box sx={{ height: 20, flexShrink: 0 }} />
           <_InfoRow icon={<AccountBalanceWalletIcon sx={iconStyle} />} value={totalPoint + ' point'} label="Wallet" />
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-            <Button variant="text" onClick={logout} sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 18, textTransform: 'none' }}>
-              Logout
-            </Button>
+            {sending ? (
+              <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pb: 1 }}>
+                <ProgressIndicator />
+                <Typography sx={{ color: 'rgba(0,0,0,0.6)' }}>{sendingText}</Typography>
+              </Box>
+            ) : (
+              <Button variant="text" onClick={logout} sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 18, textTransform: 'none' }}>
+                Logout
+              </Button>
+            )}
           </Box>
         </Box>
       </Box>

@@ -32,6 +32,22 @@ const _tabItems: readonly _Tab[] = [
   { label: 'Kredit', code: 0xf155, variant: 'solid' },
 ];
 
+function _sessionEndedText(waiting: number): string {
+  return `Sesi Anda telah berakhir. Ada ${waiting} data yang belum terkirim; data itu tetap tersimpan di perangkat ini. Silakan masuk lagi untuk mengirimnya.`;
+}
+
+/** The service ended the session: said once, with the way to the sign-in, which keeps what waits. */
+function _tellSessionEnded(waiting: number): void {
+  import('../helpers/messages')
+    .then(({ showAlert }) =>
+      showAlert(_sessionEndedText(waiting), {
+        label: 'Masuk',
+        run: (context) => void LoginView.go(context).catch((error: unknown) => console.error('navigation failed: ' + String(error))),
+      }),
+    )
+    .catch((error: unknown) => console.error('message code failed to load: ' + String(error)));
+}
+
 export default function RiwayatViewPage() {
   const nav = useNavigator();
   // The state starts before its first build, so every build line reports false.
@@ -54,6 +70,7 @@ export default function RiwayatViewPage() {
     // signed in, any restore done: what the outbox holds goes out now and whenever the browser is back online
     import('../helpers/outbox_sender')
       .then(async (m) => {
+        m.outbox.onSessionEnded(_tellSessionEnded);
         await m.outbox.releaseSent();
         m.outbox.start();
       })

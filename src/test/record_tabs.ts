@@ -2,6 +2,7 @@
 // long press, the service's fetch and the drop-downs.
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { expect, vi } from 'vitest';
+import { setOutboxAccount } from '../database/outbox_account';
 import { MySecureStorage } from '../database/secure_storage';
 import type { freshMemoryDatabase } from '../test/memory_db';
 
@@ -24,6 +25,7 @@ export async function signedIn(): Promise<void> {
   await storage.deleteAll();
   await storage.addNewItem('idUser', '7');
   await storage.addNewItem('token', 'tok-7');
+  setOutboxAccount('7');
 }
 
 /** jsdom lays nothing out: gives every element a phone-sized box, so the virtual lists show their rows. */

@@ -169,13 +169,21 @@ test.describe('records that could not be sent', () => {
     expect((await serviceTables(request, phone)).PERAWATAN?.map((r) => r.IS_ACTIVE)).toEqual(['0']);
   });
 
-  test('a vehicle added while signed out reaches the service with the next sign-in', async ({ page, request }) => {
-    const phone = await signInWithRecords(page, request, {});
+  test("a vehicle added while signed out joins the account at the next sign-in without taking the place of the account's own", async ({ page, request }) => {
+    const phone = await signInWithRecords(page, request, {
+      KENDARAAN: vehicles,
+      BENSIN: [{ ID: '1', ID_KENDARAAN: '1', TANGGAL: '2026-12-01', LOKASI: 'SPBU Satu', JUMLAH_LITER: '2', HARGA: '20000' }],
+      PERAWATAN: [{ ID: '1', ID_KENDARAAN: '2', TANGGAL: '2026-12-02', LOKASI: 'Bengkel', JENIS_SERVICE: 'Ganti oli', HARGA: '50000' }],
+    });
     await main(page).choose('Profil');
     await new ProfilePage(page).logout().click();
     await new WelcomePage(page).login().click();
 
-    // from the sign-in page's drawer
+    // from the sign-in page's drawer; nothing is sent while signed out
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/add_kendaraan')) sends.push(new URLSearchParams(r.postData() ?? '').get('idUser') ?? '');
+    });
     await main(page).choose('Kendaraan');
     const list = new KendaraanPage(page);
     await list.add().click();
@@ -184,20 +192,26 @@ test.describe('records that could not be sent', () => {
     await form.pick('Merk kendaraan', 'Honda');
     await form.pick('Kepemilikan', 'Lunas');
     await form.field('Nomor pelat').fill('B 777 OUT');
-    const refused = page.waitForResponse((r) => r.url().endsWith('/add_kendaraan'));
     await form.save().click();
     await expect(list.message('Data kendaraan tersimpan')).toBeVisible();
-    expect((await refused).status()).toBe(401);
+    expect(sends).toEqual([]);
 
     await list.choose('Login');
     const added = page.waitForResponse((r) => r.url().endsWith('/add_kendaraan') && r.status() === 200);
     await signInOnLoginPage(page, request, phone);
     await added;
-    await expect.poll(async () => (await serviceTables(request, phone)).KENDARAAN?.map((r) => r.NO_PELAT)).toEqual(['B 777 OUT']);
-    // the restore that came with the sign-in kept it on the phone, once
+    await expect
+      .poll(async () => (await serviceTables(request, phone)).KENDARAAN?.map((r) => `${r.ID}: ${r.NO_PELAT}`))
+      .toEqual(['1: B 1234 XY', '2: D 55 AB', '3: B 777 OUT']);
     await main(page).choose('Kendaraan');
-    await expect(list.cards()).toHaveCount(1);
-    await expect(list.cards().first()).toContainText('B 777 OUT');
+    await expect(list.cards()).toHaveCount(3);
+    // each record next to its own vehicle's plate
+    await main(page).choose('Riwayat');
+    await main(page).tab('Bensin').click();
+    await expect(new BensinTab(page).row('SPBU Satu')).toContainText('B 1234 XY');
+    await main(page).tab('Perawatan').click();
+    await expect(new PerawatanTab(page).entry('Ganti oli')).toContainText('D 55 AB');
+    expect(sends).toHaveLength(1);
   });
 });
 
