@@ -19,6 +19,8 @@ interface MonthCalendarProps {
   height: number;
   /** "yyyy-MM-dd" texts of the days that carry a mark. */
   markedDays: ReadonlySet<string>;
+  /** The shown month's marks are still being read: the grid says so instead of showing its days unmarked. */
+  marksPending?: boolean;
   selectedDate: Date;
   onDayPressed: (day: Date) => void;
   /** The first day of the month shown, at first and after each move. */
@@ -47,7 +49,7 @@ function monthDays(year: number, month: number): Date[] {
   return Array.from({ length: 42 }, (_, i) => new Date(year, month, 1 - lead + i));
 }
 
-export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
+export function MonthCalendar({ height, markedDays, marksPending = false, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => new Date(selectedDate.getFullYear(), selectedDate.getMonth(), 1));
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const year = shown.getFullYear();
@@ -103,7 +105,16 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, 
       </Box>
       <Box
         role="grid"
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridTemplateRows: 'repeat(6, 1fr)', flex: 1, minHeight: 0 }}
+        aria-busy={marksPending || undefined}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          gridTemplateRows: 'repeat(6, 1fr)',
+          flex: 1,
+          minHeight: 0,
+          opacity: marksPending ? 0.5 : 1,
+          transition: 'opacity 150ms',
+        }}
       >
         {days.map((day) => {
           const ymd = formatYmd(day);
