@@ -1,5 +1,7 @@
 // What the start-up benchmark reads in each page: the first contentful paint, and
 // the moments the app's frame gave way to its page and its first content showed.
+// The functions handed to the page run there.
+/* global window, document, requestAnimationFrame, MutationObserver */
 
 /** Watches the page from its start; `content` is the selector of the first content. */
 export function watchStart(page, content) {
