@@ -83,11 +83,17 @@ function announceFirstPage(rootView: string): Plugin {
 }
 
 // Fewer module requests on the way to the first page: the root view's code (with
-// the welcome page) in one chunk, and the main page's first view (the page, the
-// calendar tab, the theme, the database's code) in another. Each set is what that
+// the welcome page) in one chunk, the calendar's first reads with the database's
+// code in a second, and the rest of the main page's first view (the page, the
+// calendar tab, the theme) in a third. Each set is what that
 // step alone needs: modules the entry itself imports stay in the entry.
-function mergeStartChunks(rootView: string, mainPage: readonly string[]): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+function mergeStartChunks(
+  rootView: string,
+  firstReads: string,
+  mainPage: readonly string[],
+): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const welcome = new Set<string>();
+  const data = new Set<string>();
   const main = new Set<string>();
   const plugin: Plugin = {
     name: 'merge-start-chunks',
@@ -116,13 +122,16 @@ function mergeStartChunks(rootView: string, mainPage: readonly string[]): { plug
       };
       if (entry !== undefined) visitEntry(entry);
       for (const id of closure([find(rootView)], entryOwn)) welcome.add(id);
-      for (const id of closure(mainPage.map(find), new Set([...entryOwn, ...welcome]))) main.add(id);
+      // the database's code (with the engine's page side) evaluates before the page's, so that its first reads go out sooner
+      for (const id of closure([find(firstReads), find('/src/platform/sqlite/worker_engine.ts')], new Set([...entryOwn, ...welcome]))) data.add(id);
+      for (const id of closure(mainPage.map(find), new Set([...entryOwn, ...welcome, ...data]))) main.add(id);
     },
   };
   return {
     plugin,
     groups: [
       { name: 'start_welcome', test: (id) => welcome.has(id) },
+      { name: 'start_data', test: (id) => data.has(id) },
       { name: 'start_main', test: (id) => main.has(id) },
     ],
   };
@@ -252,7 +261,7 @@ export default defineConfig(({ mode }) => {
   const endpoint = checkEndpoint(env.VITE_REST_ENDPOINT ?? '');
   const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
   const proxy = { '/rest': { target: standin, changeOrigin: false } };
-  const startChunks = mergeStartChunks('/src/my_app.tsx', ['/src/routes/riwayat_page.tsx', '/src/app_theme.tsx', '/src/fragments/calendar_first_read.ts']);
+  const startChunks = mergeStartChunks('/src/my_app.tsx', '/src/fragments/calendar_first_read.ts', ['/src/routes/riwayat_page.tsx', '/src/app_theme.tsx']);
   return {
     plugins: [react(), announceFirstPage('/src/my_app.tsx'), startChunks.plugin, startRoutes(), appOnDevice()],
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },

@@ -8,9 +8,12 @@ export function watchStart(page, content) {
   return page.addInitScript((selector) => {
     const marks = { takeover: null, content: null };
     Object.defineProperty(window, '__startMarks', { value: marks });
+    let shell = false;
     const seen = () => {
       // the frame the HTML painted, gone: the app's page stands in its place
-      if (marks.takeover === null && document.body !== null && document.getElementById('app-shell') === null) marks.takeover = performance.now();
+      const standing = document.getElementById('app-shell') !== null;
+      if (!shell) shell = standing;
+      else if (!standing) marks.takeover ??= performance.now();
       if (document.querySelector(selector) === null) return false;
       // the frame that shows it is the next one drawn
       requestAnimationFrame(() => (marks.content ??= performance.now()));

@@ -10,6 +10,7 @@ import { markedSignedIn, signedInKey } from './config/session_keys';
 import { beginStartupRead } from './database/startup_read';
 import { registerAppWorker } from './platform/app_worker';
 import { removeAppShell } from './platform/app_shell';
+import { startDatabaseWorker } from './platform/sqlite/worker_start';
 import { acquireTabLock } from './platform/tab_lock';
 import { showStartFailure } from './start_failure';
 
@@ -37,6 +38,7 @@ export async function main(): Promise<void> {
     );
     // the database worker and its engine start now, with today's reads queued behind the opening
     if (returning) {
+      startDatabaseWorker();
       import('./fragments/calendar_first_read')
         .then((m) => m.beginCalendarFirstRead())
         .catch((error: unknown) => console.error('calendar code failed to load: ' + String(error)));
