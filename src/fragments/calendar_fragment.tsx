@@ -210,8 +210,9 @@ export function CalendarFragment() {
   const _getAllRiwayat = () => <RiwayatCarousel riwayats={riwayats} />;
 
   const _dayArea = () => {
-    if (riwayats.length > 0) return _getAllRiwayat();
+    // the day's cards come together, so that the carousel and its dots are laid out once
     if (day.waiting.size > 0) return _dayLine(dayLoadingText, 'status', 16);
+    if (riwayats.length > 0) return _getAllRiwayat();
     if (day.failed) return _dayLine(dayReadFailedText, 'alert', 16);
     return _noRiwayats();
   };
@@ -226,7 +227,7 @@ export function CalendarFragment() {
         onDayPressed={_onDayPressed}
         onMonthShown={_readMarks}
       />
-      <Box data-testid="riwayat-box" aria-busy={day.waiting.size > 0 && riwayats.length === 0} sx={{ height: 120 }}>
+      <Box data-testid="riwayat-box" aria-busy={day.waiting.size > 0} sx={{ height: 120 }}>
         {_dayArea()}
       </Box>
     </Box>

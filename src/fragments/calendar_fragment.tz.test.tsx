@@ -221,10 +221,10 @@ describe('CalendarFragment', () => {
     const perawatan = holdAnswers('getListPerawatansByDate');
     render(<CalendarFragment />);
     await act(async () => {});
+    // the cards come together once all three have answered
     await perawatan.forDate('2026-12-15').release();
-    expect(cardKinds()).toEqual(['perawatan']);
     await biaya.forDate('2026-12-15').release();
-    expect(cardKinds()).toEqual(['biaya', 'perawatan']);
+    expect(cardKinds()).toEqual([]);
     await bensin.forDate('2026-12-15').release();
     expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
   });
@@ -239,7 +239,10 @@ describe('CalendarFragment', () => {
     // today's answers are still out when 2 Jan is pressed, then today again twice
     fireEvent.click(day('2027-01-02'));
     await perawatan.forDate('2027-01-02').release();
+    await bensin.forDate('2027-01-02').release();
+    await biaya.forDate('2027-01-02').release();
     expect(cardKinds()).toEqual(['perawatan']);
+    // today's late answers touch nothing
     await perawatan.held[0]!.release();
     await bensin.held[0]!.release();
     await biaya.held[0]!.release();
@@ -271,12 +274,13 @@ describe('CalendarFragment', () => {
     });
     expect(screen.getByRole('grid')).not.toHaveAttribute('aria-busy');
     expect(markedDays()).toContain('2026-12-15');
-    // one kind answered with a card: it shows at once; the loading line goes
+    // one kind answered with a card: still loading until the others have
     await reads[2]!.forDate('2026-12-15').release();
-    expect(cardKinds()).toEqual(['perawatan']);
-    expect(within(box).queryByRole('status')).toBeNull();
+    expect(cardKinds()).toEqual([]);
+    expect(within(box).getByRole('status')).toBeInTheDocument();
     await reads[0]!.forDate('2026-12-15').release();
     await reads[1]!.forDate('2026-12-15').release();
+    expect(within(box).queryByRole('status')).toBeNull();
     expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
   });
 

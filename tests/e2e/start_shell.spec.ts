@@ -26,11 +26,20 @@ interface Frame {
 function recordFrames(page: Page) {
   return page.addInitScript(() => {
     const frames: Frame[] = [];
-    const shifts: number[] = [];
+    const shifts: string[] = [];
     Object.assign(window, { __frames: frames, __shifts: shifts });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-        if (!entry.hadRecentInput) shifts.push(entry.value);
+      type Source = { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources: Source[] })[]) {
+        if (entry.hadRecentInput) continue;
+        // what moved, and from where to where
+        const moved = entry.sources.map((s) => {
+          const el = s.node instanceof Element ? s.node : s.node?.parentElement;
+          const name = el === null || el === undefined ? '?' : `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${el.className}`;
+          const r = (b: DOMRectReadOnly) => `${b.x},${b.y} ${b.width}x${b.height}`;
+          return `${name} ${r(s.previousRect)} -> ${r(s.currentRect)}`;
+        });
+        shifts.push(`${entry.value}: ${moved.join('; ')}`);
       }
     }).observe({ type: 'layout-shift', buffered: true });
     const edge = (selector: string, side: 'top' | 'bottom') => {
@@ -79,7 +88,7 @@ test.describe('the frame the HTML paints', () => {
     await expect(new CalendarTab(cold).cards()).toHaveCount(2, { timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const frames = await cold.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-    const shifts = await cold.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+    const shifts = await cold.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts);
 
     expect(frames[0]).toMatchObject({ shell: true, main: false });
     const takeover = frames.findIndex((f) => !f.shell);
@@ -95,7 +104,7 @@ test.describe('the frame the HTML paints', () => {
     const [before, after] = [frames[takeover - 1]!, frames[takeover]!];
     expect(after.barBottom).toBe(before.barBottom);
     expect(after.navTop).toBe(before.navTop);
-    expect(shifts.reduce((a, b) => a + b, 0)).toBe(0);
+    expect(shifts).toEqual([]);
     await cold.screenshot({ path: '/tmp/d/start-cards.png' });
   });
 
@@ -166,4 +175,27 @@ test.describe('a tap on the frame before the app has taken over', () => {
     await expect(shell.root()).toHaveCount(0);
     });
   }
+});
+
+test.describe('the repeat visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with the network cut, the page and its start files come from the static routes, without the service worker', async ({ page, context, request }) => {
+    // no fake clock here: it would stand in for the page's performance timeline
+    const now = new Date();
+    const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    await signInWithRecords(page, request, { KENDARAAN: records.KENDARAAN, BENSIN: records.BENSIN.map((r) => ({ ...r, TANGGAL: ymd })) });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(new CalendarTab(page).cards()).not.toHaveCount(0);
+    const sources = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => new URL(e.name).pathname === '/' || new URL(e.name).pathname.startsWith('/assets/'))
+        .map((e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType),
+    );
+    expect(sources.length).toBeGreaterThan(3);
+    expect(new Set(sources)).toEqual(new Set(['cache']));
+    await context.setOffline(false);
+  });
 });
