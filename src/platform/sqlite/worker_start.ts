@@ -20,3 +20,9 @@ export function takeDatabaseWorker(): Worker {
   _started = undefined;
   return early ?? _newWorker();
 }
+
+/** Ends a worker started early that no opening will take (the browser gives no file system). */
+export function dropDatabaseWorker(): void {
+  _started?.terminate();
+  _started = undefined;
+}
