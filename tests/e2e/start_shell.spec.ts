@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { CalendarTab, signInWithRecords } from './pages/calendar';
+import { databaseWorker, onLocalDatabase } from './pages/local_db';
 import { vehicles } from './pages/record_tab';
 import { AppShell, MainPage, TopLevelPage, WelcomePage } from './pages/shell';
 
@@ -108,21 +109,6 @@ test.describe('the frame the HTML paints', () => {
     await cold.screenshot({ path: '/tmp/d/start-cards.png' });
   });
 
-  test('the flag without a stored session ends on the welcome page, clears the flag and sends nothing', async ({ page }) => {
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/rest/')) sent.push(r.url());
-    });
-    await page.goto('/');
-    await expect(new WelcomePage(page).root()).toBeVisible();
-    await page.evaluate((key) => localStorage.setItem(key, '1'), flag);
-    await page.reload();
-    await expect(new WelcomePage(page).root()).toBeVisible();
-    await expect(new MainPage(page).heading()).toHaveCount(0);
-    expect(await page.evaluate((key) => localStorage.getItem(key), flag)).toBeNull();
-    expect(sent).toEqual([]);
-  });
-
   test('signed out, the welcome frame paints before any of the app\'s code', async ({ page }) => {
     await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
     await page.goto('/');
@@ -131,6 +117,29 @@ test.describe('the frame the HTML paints', () => {
     await expect(page.getByText('RIVUNO', { exact: true })).toBeVisible();
     await expect(shell.menu()).toBeHidden();
     await page.screenshot({ path: '/tmp/d/shell-welcome.png' });
+  });
+});
+
+test.describe('a start with the sign-in flag', () => {
+  // no fake clock here: it would stand in for the page's performance timeline, where the worker's address is read
+  test('the flag without a stored session ends on the welcome page, clears the flag and sends nothing', async ({ page, request }) => {
+    await signInWithRecords(page, request, records);
+    // a send waiting in the outbox, and the session gone (the flag stays)
+    const worker = await databaseWorker(page);
+    await onLocalDatabase(page, worker, [`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/add_bensin','BENSIN',1,'[["dataBensin","{}"]]')`], {
+      forgetSession: true,
+    });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rest/')) sent.push(r.url());
+    });
+    await page.goto('/');
+    await expect(new WelcomePage(page).root()).toBeVisible();
+    await expect(new MainPage(page).heading()).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), flag)).toBeNull();
+    // longer than the sender takes to start on the main page
+    await page.waitForTimeout(1500);
+    expect(sent).toEqual([]);
   });
 });
 
