@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -48,7 +49,7 @@ function announceFirstPage(rootView: string): Plugin {
       handler(_html, { bundle }) {
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const root = chunks.find((c) => c.facadeModuleId?.endsWith(rootView));
+        const root = chunks.find((c) => c.facadeModuleId?.endsWith(rootView)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(rootView)));
         if (root === undefined) throw new Error(`no chunk for ${rootView}`);
         const closure = (from: readonly string[], known: ReadonlySet<string>) => {
           const files = new Set<string>();
@@ -106,6 +107,137 @@ function freshImports(): Plugin {
   };
 }
 
+// Fewer module requests on the way to the first page: the root view's code (with
+// the welcome page) in one chunk, the calendar's first reads with the database's
+// code in a second, and the rest of the main page's first view (the page, the
+// calendar tab, the theme) in a third. Each set is what that
+// step alone needs: modules the entry itself imports stay in the entry.
+function mergeStartChunks(
+  rootView: string,
+  firstReads: string,
+  mainPage: readonly string[],
+): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const welcome = new Set<string>();
+  const data = new Set<string>();
+  const main = new Set<string>();
+  const plugin: Plugin = {
+    name: 'merge-start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const find = (suffix: string) => ids.find((id) => id.endsWith(suffix));
+      const closure = (from: readonly (string | undefined)[], known: ReadonlySet<string>) => {
+        const out = new Set<string>();
+        const visit = (id: string | undefined) => {
+          if (id === undefined || out.has(id) || known.has(id)) return;
+          const info = this.getModuleInfo(id);
+          if (info === null || info.isEntry) return;
+          out.add(id);
+          info.importedIds.forEach(visit);
+        };
+        from.forEach(visit);
+        return out;
+      };
+      const entry = ids.find((id) => this.getModuleInfo(id)?.isEntry);
+      const entryOwn = new Set<string>();
+      const visitEntry = (id: string) => {
+        if (entryOwn.has(id)) return;
+        entryOwn.add(id);
+        this.getModuleInfo(id)?.importedIds.forEach(visitEntry);
+      };
+      if (entry !== undefined) visitEntry(entry);
+      for (const id of closure([find(rootView)], entryOwn)) welcome.add(id);
+      // the database's code (with the engine's page side) evaluates before the page's, so that its first reads go out sooner
+      for (const id of closure([find(firstReads), find('/src/platform/sqlite/worker_engine.ts')], new Set([...entryOwn, ...welcome]))) data.add(id);
+      for (const id of closure(mainPage.map(find), new Set([...entryOwn, ...welcome, ...data]))) main.add(id);
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      { name: 'start_welcome', test: (id) => welcome.has(id) },
+      { name: 'start_data', test: (id) => data.has(id) },
+      { name: 'start_main', test: (id) => main.has(id) },
+    ],
+  };
+}
+
+// Where the browser offers static routing, the service worker's install sets two
+// routes that the browser serves from the cache without starting the worker: a
+// navigation to the app's address (this build's index.html, kept under that
+// address in a cache named after the build) and the build's files (from the
+// precache). A new build writes its own cache and the old worker's routes keep
+// serving the old build until it gives way, so the update rule stays: a new
+// build from the next start with all tabs closed. Elsewhere the fetch handler serves them as before.
+const startRoutesFile = 'sw-start.js';
+function startRoutes(): Plugin {
+  return {
+    name: 'start-routes',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const hash = createHash('sha256');
+        for (const name of Object.keys(bundle).sort()) {
+          const item = bundle[name]!;
+          hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
+        }
+        const cacheName = `rivunoqim-start-${hash.digest('hex').slice(0, 16)}`;
+        this.emitFile({ type: 'asset', fileName: startRoutesFile, source: startRoutesSource(cacheName) });
+      },
+    },
+  };
+}
+
+function startRoutesSource(cacheName: string): string {
+  return `// ${startRoutesFile}: the static routes of this build (made by vite.config.ts)
+(() => {
+  const cacheName = ${JSON.stringify(cacheName)};
+  const scope = new URL(self.registration.scope);
+  const precache = 'workbox-precache-v2-' + scope.href;
+  const assets = scope.pathname + 'assets/';
+  // without Vary: a route's cache lookup cannot ignore it, and a module request carries an Origin that the precache's did not
+  const plain = async (response) => {
+    const headers = new Headers(response.headers);
+    headers.delete('Vary');
+    return new Response(await response.blob(), { status: response.status, statusText: response.statusText, headers });
+  };
+  const routed = typeof InstallEvent === 'function' && typeof InstallEvent.prototype.addRoutes === 'function' && typeof URLPattern === 'function';
+  self.addEventListener('install', (event) => {
+    if (!routed) return;
+    event.waitUntil(
+      event
+        .addRoutes([
+          { condition: { requestMode: 'navigate', urlPattern: new URLPattern({ pathname: scope.pathname }) }, source: { cacheName } },
+          { condition: { urlPattern: new URLPattern({ pathname: assets + '*' }) }, source: { cacheName } },
+        ])
+        .catch((error) => console.log('static routes not set: ' + error)),
+    );
+  });
+  // Filled from the precache once it is complete: until this worker is active its routes serve nothing, and a
+  // file missing from this cache is fetched from the network.
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      (async () => {
+        const names = await caches.keys();
+        await Promise.all(names.filter((n) => n.startsWith('rivunoqim-start-') && n !== cacheName).map((n) => caches.delete(n)));
+        if (!routed || !names.includes(precache)) return;
+        const from = await caches.open(precache);
+        const to = await caches.open(cacheName);
+        for (const request of await from.keys()) {
+          const url = new URL(request.url);
+          const page = url.pathname === scope.pathname + 'index.html';
+          if (!page && !url.pathname.startsWith(assets)) continue;
+          const response = await from.match(request);
+          if (response !== undefined && response.ok) await to.put(page ? scope.href : url.origin + url.pathname, await plain(response));
+        }
+      })().catch((error) => console.log('start files not kept for the static routes: ' + error)),
+    );
+  });
+})();
+`;
+}
+
 // The app's code kept on the device: the service worker precaches every file of the
 // build at the first visit and serves index.html for every page, so the app opens
 // with no network. A new build installs in the background and waits until the app
@@ -134,7 +266,8 @@ function appOnDevice(): Plugin[] {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
-      globIgnores: ['.vite/**'],
+      globIgnores: ['.vite/**', startRoutesFile],
+      importScripts: [startRoutesFile],
       // the SQLite engine's WebAssembly is above the default limit of 2 MiB
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // a chunk asked for under a fresh address is still the precached file
@@ -155,12 +288,19 @@ export default defineConfig(({ mode }) => {
   const endpoint = checkEndpoint(env.VITE_REST_ENDPOINT ?? '');
   const standin = `http://127.0.0.1:${env.VITE_STANDIN_PORT ?? process.env.STANDIN_PORT ?? '8787'}`;
   const proxy = { '/rest': { target: standin, changeOrigin: false } };
+  const startChunks = mergeStartChunks('/src/my_app.tsx', '/src/fragments/calendar_first_read.ts', ['/src/routes/riwayat_page.tsx', '/src/app_theme.tsx']);
   return {
-    plugins: [react(), announceFirstPage('/src/my_app.tsx'), freshImports(), appOnDevice()],
+    plugins: [react(), announceFirstPage('/src/my_app.tsx'), startChunks.plugin, freshImports(), startRoutes(), appOnDevice()],
     define: { __REST_ENDPOINT__: JSON.stringify(endpoint) },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { outDir: process.env.E2E_DIST ?? 'dist', target: 'es2022', manifest: true, reportCompressedSize: true },
+    build: {
+      outDir: process.env.E2E_DIST ?? 'dist',
+      target: 'es2022',
+      manifest: true,
+      reportCompressedSize: true,
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunks.groups } } },
+    },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
   };

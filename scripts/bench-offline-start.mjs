@@ -1,41 +1,35 @@
-// The start-up benchmark's offline part, run by scripts/bench-start.mjs: the signed-in
-// main page's first contentful paint on a repeat visit with the network cut (its
-// code from the app's service worker), beside the minimal React page's repeat visit
-// from the browser's cache, each with the CPU slowed 4x. The minimal page is served
-// on loopback without a throttled link, so its cache revalidation costs next to
-// nothing: the app is held to the best a repeat visit of a bare page can do.
+// The start-up benchmark's repeat visit, run by scripts/bench-start.mjs: the
+// signed-in main page with the network cut (the app from its service worker and
+// the static routes), beside the minimal React page's repeat visit from the
+// browser's cache, with the CPU as fast as it is and slowed 4x. The minimal page is
+// served on loopback without a throttled link, so its cache revalidation costs
+// next to nothing: the app is held to the best a repeat visit of a bare page can do.
+import { header, medians, readStart, row, watchStart } from './bench-marks.mjs';
 
-const cpu = 4;
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const cpus = [1, 4];
 
-/** A new page in the context: its first contentful paint, in ms, once `check` has seen the page's content. */
-async function repeatVisit(context, url, check) {
+/** A new page in the context, watched from its start with the CPU slowed `cpu` times. */
+async function repeatVisit(context, url, cpu, content) {
   const page = await context.newPage();
   try {
+    await watchStart(page, content);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    await check(page);
-    return await fcp.jsonValue();
+    const marks = await readStart(page);
+    const served = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.workerFinalSourceType ?? '');
+    return { ...marks, served };
   } finally {
     await page.close();
   }
 }
 
-const mainPage = async (page) => {
-  await page.getByRole('heading', { name: 'Riwayat' }).waitFor({ timeout: 60_000 });
-  await page.getByTestId('calendar-fragment').waitFor({ timeout: 60_000 });
-};
-
 /**
- * Measures both and prints the medians and their ratio. `signIn(context)` signs a
- * user with records in; `median` is the script's own.
+ * Measures both and prints the medians and their ratios. `signIn(context)` signs a
+ * user with records of today in.
  */
-export async function measureOfflineStart({ browser, appUrl, minimalUrl, runs, signIn, median }) {
+export async function measureOfflineStart({ browser, appUrl, minimalUrl, runs, signIn }) {
   const app = await browser.newContext(phone);
   const minimal = await browser.newContext(phone);
   try {
@@ -45,25 +39,31 @@ export async function measureOfflineStart({ browser, appUrl, minimalUrl, runs, s
     await first.goto(appUrl);
     await first.evaluate(() => navigator.serviceWorker.ready);
     await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-    await mainPage(first);
+    await first.getByTestId('riwayat-card').first().waitFor({ timeout: 60_000 });
     await first.close();
     const warm = await minimal.newPage();
     await warm.goto(minimalUrl, { waitUntil: 'load' });
     await warm.close();
 
-    const times = { app: [], minimal: [] };
-    for (let i = 0; i < runs; i++) {
-      times.minimal.push(await repeatVisit(minimal, minimalUrl, (page) => page.getByRole('heading').waitFor({ timeout: 60_000 })));
-      await app.setOffline(true);
-      times.app.push(await repeatVisit(app, appUrl, mainPage));
-      await app.setOffline(false);
+    const lines = [header(`Repeat visit, medians of ${runs} runs; ratio = ÷ the minimal page's first paint in the same profile`)];
+    const served = new Set();
+    for (const cpu of cpus) {
+      const times = { minimal: [], app: [] };
+      for (let i = 0; i < runs; i++) {
+        times.minimal.push(await repeatVisit(minimal, minimalUrl, cpu, 'h1'));
+        await app.setOffline(true);
+        const run = await repeatVisit(app, appUrl, cpu, '[data-testid=riwayat-card]');
+        served.add(run.served || 'fetch handler');
+        times.app.push(run);
+        await app.setOffline(false);
+      }
+      const base = medians(times.minimal);
+      const name = cpu === 1 ? 'CPU as is' : `CPU ${cpu}x slower`;
+      lines.push(row(`minimal page, browser cache, ${name}`, base, base.paint));
+      lines.push(row(`main page, network cut, ${name}`, medians(times.app), base.paint));
     }
-    const appMs = median(times.app);
-    const minimalMs = median(times.minimal);
-    console.log(`\nRepeat visit, CPU ${cpu}x slower, first contentful paint, medians of ${runs} runs`);
-    console.log(`  minimal React page, from the browser cache:        ${Math.round(minimalMs)} ms`);
-    console.log(`  main page (signed in), network cut, service worker: ${Math.round(appMs)} ms  ${(appMs / minimalMs).toFixed(2)}x`);
-    return { app: appMs, minimal: minimalMs };
+    console.log(lines.join('\n'));
+    console.log(`  the app's page came from: ${[...served].join(', ')} (static route "cache", else the service worker)`);
   } finally {
     await app.close();
     await minimal.close();

@@ -1,13 +1,19 @@
-// The start-up benchmark: first contentful paint of the built app against a
-// minimal React page (one heading, built by the same Vite in this run), on a
-// throttled slow-4G link, with and without a 4x slower CPU. Prints the medians
-// and the ratio app ÷ minimal page. Not a test: it only prints.
+// The start-up benchmark: the built app against a minimal React page (one
+// heading, built by the same Vite in this run), cold on a throttled slow-4G link,
+// with a 4x slower CPU, and with both; then the repeat visit with the network cut
+// (scripts/bench-offline-start.mjs). For each: the first contentful paint, the
+// moment the app's own page stood in place of the frame the HTML painted, and the
+// first content (the welcome page, or the calendar's cards of today); medians,
+// and each as a ratio to the minimal page's first paint in the same profile. Not a
+// test: it only prints.
 //   welcome page: signed out, a fresh browser context each run;
-//   main page: one context signed in with records, a new page each run with the
-//   HTTP cache disabled (the session lives in the context's storage).
+//   main page: one context signed in with records of today, a new page each run
+//   with the HTTP cache disabled (the session lives in the context's storage).
+// Ports: BENCH_STANDIN_PORT, BENCH_APP_PORT, BENCH_MINIMAL_PORT, else free ones.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { header, medians, readStart, row, watchStart } from './bench-marks.mjs';
 import { measureOfflineStart } from './bench-offline-start.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort, waitForUrl } from './ports.mjs';
@@ -19,49 +25,43 @@ const vite = 'node_modules/vite/bin/vite.js';
 const api = '/rest/index.php/api/rivunoqim';
 
 // slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
-const link = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const slow4g = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const noThrottle = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 const profiles = [
-  { name: 'slow 4G', cpu: 1 },
-  { name: 'slow 4G, CPU 4x slower', cpu: 4 },
+  { name: 'slow 4G', link: slow4g, cpu: 1 },
+  { name: 'CPU 4x slower (loopback)', link: noThrottle, cpu: 4 },
+  { name: 'slow 4G, CPU 4x slower', link: slow4g, cpu: 4 },
 ];
+const content = { minimal: 'h1', welcome: '[data-testid=hello-page]', main: '[data-testid=riwayat-card]' };
 
 function build(label, args, env) {
-  const r = spawnSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production', ...env } });
-  if (r.status !== 0) throw new Error(`${label} build failed`);
+  const r = spawnSync(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_ENV: 'production', ...env } });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout);
+    process.stderr.write(r.stderr);
+    throw new Error(`${label} build failed`);
+  }
 }
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** Loads the address in the page under the profile and returns its first contentful paint, in ms. */
-async function firstPaint(page, url, profile, { noCache = false } = {}) {
+/** Loads the address in the page under the profile and reads its start. */
+async function startOf(page, url, profile, selector, { noCache = false } = {}) {
+  await watchStart(page, selector);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   if (noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', link);
+  await cdp.send('Network.emulateNetworkConditions', profile.link);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   await page.goto(url, { waitUntil: 'commit' });
-  const fcp = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
-  const value = await fcp.jsonValue();
+  const marks = await readStart(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return value;
+  return marks;
 }
 
-async function freshRun(browser, url, profile, check) {
+async function freshRun(browser, url, profile, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
-    const page = await context.newPage();
-    const time = await firstPaint(page, url, profile);
-    await check?.(page);
-    return time;
+    return await startOf(await context.newPage(), url, profile, selector);
   } finally {
     await context.close();
   }
@@ -70,15 +70,11 @@ async function freshRun(browser, url, profile, check) {
 async function signedInRun(context, url, profile) {
   const page = await context.newPage();
   try {
-    const time = await firstPaint(page, url, profile, { noCache: true });
-    await page.getByRole('heading', { name: 'Riwayat' }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('calendar-fragment').waitFor({ timeout: 60_000 });
-    return time;
+    return await startOf(page, url, profile, content.main, { noCache: true });
   } finally {
     await page.close();
   }
 }
-
 /** Seeds a user with records of today in the stand-in and signs in through the app's sign-in page. */
 async function signIn(context, appUrl, standinUrl) {
   const today = new Date();
@@ -109,7 +105,33 @@ async function signIn(context, appUrl, standinUrl) {
   await page.close();
 }
 
+// The servers' output, printed when one fails to come up or stops early.
 const children = [];
+let stopping = false;
+function serve(label, args, env = {}) {
+  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+  const output = [];
+  child.stdout.on('data', (d) => output.push(d));
+  child.stderr.on('data', (d) => output.push(d));
+  const server = { label, child, output: () => Buffer.concat(output).toString() };
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${label} stopped early (${signal ?? code}); its output:\n${server.output()}`);
+    process.exitCode = 1;
+  });
+  children.push(server);
+  return server;
+}
+
+async function waitFor(server, url) {
+  try {
+    await waitForUrl(url, 30_000);
+  } catch (e) {
+    console.error(`${server.label} did not answer at ${url}; its output:\n${server.output()}`);
+    throw e;
+  }
+}
+
 let browser;
 try {
   console.log('Start-up benchmark: building the app and the minimal React page');
@@ -123,44 +145,43 @@ try {
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const minimalUrl = `http://127.0.0.1:${minimalPort}/`;
-  const serve = (args, env = {}) => children.push(spawn(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } }));
-  serve(['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', '--test', '--port', String(standinPort)]);
-  serve([vite, 'preview', '--port', String(appPort), '--strictPort', '--outDir', appDist], { STANDIN_PORT: String(standinPort) });
-  serve([vite, 'preview', '-c', 'bench/minimal.config.ts', '--port', String(minimalPort), '--strictPort'], { MINIMAL_DIST: minimalDist });
-  await waitForUrl(`${standinUrl}${api}/health`, 30_000);
-  await Promise.all([waitForUrl(`${appUrl}rest/index.php/api/rivunoqim/health`, 30_000), waitForUrl(appUrl, 30_000), waitForUrl(minimalUrl, 30_000)]);
+  const standin = serve('the stand-in', ['node_modules/tsx/dist/cli.mjs', 'standin/main.ts', '--test', '--port', String(standinPort)]);
+  const appServer = serve('the app server', [vite, 'preview', '--port', String(appPort), '--strictPort', '--outDir', appDist], { STANDIN_PORT: String(standinPort) });
+  const minimalServer = serve('the minimal page server', [vite, 'preview', '-c', 'bench/minimal.config.ts', '--port', String(minimalPort), '--strictPort'], {
+    MINIMAL_DIST: minimalDist,
+  });
+  await waitFor(standin, `${standinUrl}${api}/health`);
+  await Promise.all([waitFor(appServer, `${appUrl}rest/index.php/api/rivunoqim/health`), waitFor(appServer, appUrl), waitFor(minimalServer, minimalUrl)]);
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu', '--disable-quic'] });
   // without the service worker, so that each run fetches the page's code over the link
   const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await signIn(signedIn, appUrl, standinUrl);
 
-  const rows = [];
+  const lines = [header(`Cold start, medians of ${runs} runs; ratio = ÷ the minimal page's first paint in the same profile`)];
   for (const profile of profiles) {
     // interleaved, so that a busy spell of the machine weighs on all three alike
     const times = { minimal: [], welcome: [], main: [] };
     for (let i = 0; i < runs; i++) {
-      times.minimal.push(await freshRun(browser, minimalUrl, profile));
-      times.welcome.push(await freshRun(browser, appUrl, profile, (page) => page.getByTestId('hello-page').waitFor({ timeout: 60_000 })));
+      times.minimal.push(await freshRun(browser, minimalUrl, profile, content.minimal));
+      times.welcome.push(await freshRun(browser, appUrl, profile, content.welcome));
       times.main.push(await signedInRun(signedIn, appUrl, profile));
     }
-    rows.push({ profile, minimal: median(times.minimal), welcome: median(times.welcome), main: median(times.main) });
+    const base = medians(times.minimal);
+    lines.push(`${profile.name}:`);
+    lines.push(row('  minimal React page', base, base.paint));
+    lines.push(row('  welcome page (signed out)', medians(times.welcome), base.paint));
+    lines.push(row('  main page (signed in)', medians(times.main), base.paint));
   }
+  console.log(lines.join('\n'));
 
-  const ms = (v) => `${Math.round(v)} ms`.padStart(8);
-  console.log(`\nFirst contentful paint, medians of ${runs} runs; ratio = app ÷ minimal React page`);
-  console.log(`${'link'.padEnd(24)} ${'minimal'.padStart(8)}   ${'welcome (signed out)'.padEnd(20)}   main page (signed in)`);
-  for (const { profile, minimal, welcome, main } of rows) {
-    const ratio = (v) => `${(v / minimal).toFixed(2)}x`;
-    console.log(`${profile.name.padEnd(24)} ${ms(minimal)}   ${ms(welcome)} ${ratio(welcome).padStart(6)}        ${ms(main)} ${ratio(main).padStart(6)}`);
-  }
-
-  await measureOfflineStart({ browser, appUrl, minimalUrl, runs, median, signIn: (context) => signIn(context, appUrl, standinUrl) });
+  await measureOfflineStart({ browser, appUrl, minimalUrl, runs, signIn: (context) => signIn(context, appUrl, standinUrl) });
 } catch (e) {
   console.error(`Start-up benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 } finally {
+  stopping = true;
   await browser?.close();
-  for (const child of children) child.kill();
+  for (const { child } of children) child.kill();
   for (const dir of [appDist, minimalDist]) rmSync(dir, { recursive: true, force: true });
 }

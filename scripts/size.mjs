@@ -38,7 +38,8 @@ const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).leng
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 const fonts = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')).map((f) => `assets/${f}`);
 
-const rootView = 'src/my_app.tsx';
+// the root view's chunk: under its module's name, or the chunk the build merges the welcome page's code into
+const rootView = manifest['src/my_app.tsx'] ? 'src/my_app.tsx' : Object.keys(manifest).find((k) => manifest[k].name === 'start_welcome' && k.endsWith('.js'));
 // for a stored session the entry also fetches the main page's code (and the theme):
 // its other dynamic imports, under their own names or in one shared chunk
 const mainPageCode = (manifest[entry].dynamicImports ?? []).filter((k) => k !== rootView);

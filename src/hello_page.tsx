@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { shellTap } from './platform/app_shell';
 import { useNavigator } from './platform/page_stack';
 import { LoginView } from './routes/login';
 import './hello_page.css';
@@ -21,8 +22,17 @@ const arrowIcon = (
 /** The welcome page of a user who is not signed in. */
 export function HelloPage() {
   const nav = useNavigator();
+  const tapTaken = useRef(false);
+  const login = () => {
+    nav.pushNamed(LoginView.path).catch((error: unknown) => console.error('cannot open the sign-in page: ' + String(error)));
+  };
   useEffect(() => {
     console.log('init HelloPage');
+    // "Login" tapped on the frame that index.html painted, before this page took its place
+    if (!tapTaken.current && shellTap()?.kind === 'login') login();
+    tapTaken.current = true;
+    // once, at the first draw
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div data-testid="hello-page" className="hello-page">
@@ -40,9 +50,7 @@ export function HelloPage() {
         <button
           type="button"
           className="hello-page__button"
-          onClick={() => {
-            nav.pushNamed(LoginView.path).catch((error: unknown) => console.error('cannot open the sign-in page: ' + String(error)));
-          }}
+          onClick={login}
         >
           <span className="hello-page__icon">{arrowIcon}</span>
           Login

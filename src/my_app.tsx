@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { signedInKey } from './config/session_keys';
 import { takeStartupRead } from './database/startup_read';
@@ -6,6 +6,7 @@ import { SignupFragment } from './fragments/signup_fragment';
 import { HelloPage } from './hello_page';
 import { lazyPage, LoadBoundary } from './helpers/load_boundary';
 import { appState } from './helpers/rivuno_state';
+import { forgetShellTap, removeAppShell } from './platform/app_shell';
 import { PageStackProvider, type RouteTable } from './platform/page_stack';
 import { checkOriginStorage } from './platform/storage';
 import { Provider } from './Provider';
@@ -83,8 +84,13 @@ export function AppFrame({ home }: { home: ReactElement }) {
   );
 }
 
-export function MyApp() {
-  const [home, setHome] = useState<ReactElement>(_placeholder);
+/**
+ * The root view. With `signedInAtStart` (the sign-in flag, the main page's code
+ * already here) it draws the main page at once and the session read only
+ * confirms it; a read that finds no session goes to the welcome page.
+ */
+export function MyApp({ signedInAtStart = false }: { signedInAtStart?: boolean }) {
+  const [home, setHome] = useState<ReactElement>(() => (signedInAtStart ? <RiwayatView /> : _placeholder));
   // one read per mount: an effect run again (StrictMode) takes the same read
   const startupRead = useRef<Promise<string | undefined> | null>(null);
 
@@ -99,9 +105,10 @@ export function MyApp() {
         if (!live) return;
         console.log('Email: ' + (email ?? 'null'));
         if (email === undefined) {
-          if (live) setHome(<HelloPage />);
+          setHome(<HelloPage />);
           return;
         }
+        if (signedInAtStart) return;
         // The main page is shown once its code is here (the entry has asked for it
         // already), so that it paints at once instead of suspending first.
         Promise.all([loadRiwayatPage(), loadAppTheme()])
@@ -118,7 +125,16 @@ export function MyApp() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [signedInAtStart]);
+
+  // The frame index.html painted gives way in the commit that draws the first page, before the next paint.
+  useLayoutEffect(() => {
+    if (home !== _placeholder) removeAppShell();
+  }, [home]);
+  // after the first page's own effects, which act on a tap made on the frame
+  useEffect(() => {
+    if (home !== _placeholder) forgetShellTap();
+  }, [home]);
 
   return <Provider state={appState} child={<AppFrame home={home} />} />;
 }
@@ -133,10 +149,15 @@ function _warnWithoutStorage(): void {
   });
 }
 
-/** Mounts the root view, or the notice that another tab holds the app. */
-export function mountApp(container: HTMLElement, holdsTabLock: boolean): void {
+/**
+ * Mounts the root view, or the notice that another tab holds the app. With
+ * `signedInAtStart` the main page's code is waited for first (it is already on
+ * its way), so that the first render draws the main page without suspending.
+ */
+export async function mountApp(container: HTMLElement, holdsTabLock: boolean, signedInAtStart = false): Promise<void> {
   const root = createRoot(container);
   if (!holdsTabLock) {
+    removeAppShell();
     root.render(
       <p role="alert" style={{ margin: 24, fontSize: 16, lineHeight: 1.5 }}>
         {otherTabText}
@@ -144,9 +165,15 @@ export function mountApp(container: HTMLElement, holdsTabLock: boolean): void {
     );
     return;
   }
+  if (signedInAtStart) {
+    // a failure here shows as the main page's own load failure, with its retry
+    await Promise.all([loadRiwayatPage(), loadAppTheme()]).catch((error: unknown) =>
+      console.error('main page code failed to load: ' + String(error)),
+    );
+  }
   root.render(
     <StrictMode>
-      <MyApp />
+      <MyApp signedInAtStart={signedInAtStart} />
     </StrictMode>,
   );
   _warnWithoutStorage();

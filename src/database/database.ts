@@ -9,6 +9,7 @@ import type { Tables } from '../models/tables_mdl';
 import { checkOriginStorage } from '../platform/storage';
 import type { BindValue, SqlEngine, SqlStep, VersionPlan } from '../platform/sqlite/engine';
 import { openRetrying } from '../platform/sqlite/open_retry';
+import { dropDatabaseWorker } from '../platform/sqlite/worker_start';
 import type { DbRow } from '../platform/sqlite/types';
 import { emptyOutbox, outboxInsert, SENT, type OutboxDraft } from './outbox';
 import { outboxAccount } from './outbox_account';
@@ -62,7 +63,10 @@ const _indexStatements = [
 
 async function _openWorker(): Promise<SqlEngine> {
   // a browser that refuses the file system is told apart before the engine's code is fetched
-  await checkOriginStorage();
+  await checkOriginStorage().catch((e: unknown) => {
+    dropDatabaseWorker();
+    throw e;
+  });
   const { openWorkerEngine } = await import('../platform/sqlite/worker_engine');
   return openWorkerEngine('rivunoqim.db');
 }

@@ -7,9 +7,11 @@ import { printError } from '../helpers/rest';
 import { columnText } from '../helpers/text_form';
 import { formatYmd, parseYmd } from '../helpers/local_date';
 import { ListBensin } from '../models/list_bensin_mdl';
+import type { DbRow } from '../platform/sqlite/types';
 import { ListBiaya } from '../models/list_biaya_mdl';
 import { ListPerawatan } from '../models/list_perawatan_mdl';
 import { BensinCard, BiayaCard, PerawatanCard } from './calendar_fragment_cards';
+import { takeEarlyDayRead, takeEarlyMarksRead, marksSpan, monthsAround, readDay, type DayRead, type MarksSpan } from './calendar_first_read';
 import { longDate, MonthCalendar } from './calendar_fragment_month';
 
 const DOT_BOX = 16;
@@ -86,77 +88,90 @@ function RiwayatCarousel({ riwayats, label }: { riwayats: readonly ReactElement[
   );
 }
 
+type _Group = 'bensin' | 'biaya' | 'perawatan';
+
+/** What the day's area shows: its cards by group, the groups still unanswered, and whether a read failed. */
+interface _DayState extends _DayCards {
+  readonly waiting: ReadonlySet<_Group>;
+  readonly failed: boolean;
+}
+
+const dayAsked: _DayState = { ...noCards, waiting: new Set<_Group>(['bensin', 'biaya', 'perawatan']), failed: false };
+
+export const dayLoadingText = 'Memuat aktifitas…';
+export const dayReadFailedText = 'Aktifitas tidak dapat dibaca';
+
+const _monthKey = (d: Date) => formatYmd(new Date(d.getFullYear(), d.getMonth(), 1));
+
 /** Tab 0 of the main page: the month of days with activity and the selected day's records. */
 export function CalendarFragment() {
   const dbHelper = useRef(new DBHelper());
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const selectedDateText = useRef('');
   const [markedDays, setMarkedDays] = useState<ReadonlySet<string>>(() => new Set());
-  // months ("yyyy-MM-01") whose marks are read or being read
+  // months ("yyyy-MM-01") whose marks are read or being read, and those whose read has answered
   const monthsRead = useRef(new Set<string>());
-  const [cards, setCards] = useState<_DayCards>(noCards);
+  const [monthsAnswered, setMonthsAnswered] = useState<ReadonlySet<string>>(() => new Set());
+  const [shownMonth, setShownMonth] = useState(() => _monthKey(new Date()));
+  // Until a day's three reads have answered, its area says it is loading, never that the day is empty.
+  const [day, setDay] = useState<_DayState>(dayAsked);
   const listBensin = useRef<ListBensin[]>([]);
   const listBiaya = useRef<ListBiaya[]>([]);
   const listPerawatan = useRef<ListPerawatan[]>([]);
   // Each day request takes the next number; an answer counts only while its number is the latest.
   const dayRequest = useRef(0);
   const mounted = useRef(false);
+  // the reads the entry began for this state's first view, taken once and kept for an effect run again
+  const firstDay = useRef<{ date: string; read: DayRead | undefined } | null>(null);
+  const firstMarks = useRef<{ span: MarksSpan; read: Promise<DbRow[]> | undefined } | null>(null);
 
   const isLatest = (request: number) => mounted.current && request === dayRequest.current;
 
-  const _getRiwayatBensin = (date: string) => {
-    const request = dayRequest.current;
-    listBensin.current = [];
-    dbHelper.current
-      .getListBensinsByDate(date)
-      .then((rows) => {
-        if (!isLatest(request)) return;
-        listBensin.current = rows.map((row) => ListBensin.fromMap(row));
-        const built = listBensin.current.map((row, i) => <BensinCard key={`bensin-${i}`} row={row} />);
-        setCards((c) => ({ ...c, bensin: built }));
-      })
-      .catch(printError);
+  const _answer = (request: number, group: _Group, cards: readonly ReactElement[] | null) => {
+    if (!isLatest(request)) return;
+    setDay((d) => {
+      const waiting = new Set(d.waiting);
+      waiting.delete(group);
+      return cards === null ? { ...d, waiting, failed: true } : { ...d, [group]: cards, waiting };
+    });
   };
 
-  const _getRiwayatBiaya = (date: string) => {
+  const _load = <T,>(group: _Group, read: Promise<DbRow[]>, fromMap: (row: DbRow) => T, into: { current: T[] }, card: (row: T, i: number) => ReactElement) => {
     const request = dayRequest.current;
-    listBiaya.current = [];
-    dbHelper.current
-      .getListBiayasByDate(date)
+    into.current = [];
+    read
       .then((rows) => {
         if (!isLatest(request)) return;
-        listBiaya.current = rows.map((row) => ListBiaya.fromMap(row));
-        const built = listBiaya.current.map((row, i) => <BiayaCard key={`biaya-${i}`} row={row} />);
-        setCards((c) => ({ ...c, biaya: built }));
+        into.current = rows.map(fromMap);
+        _answer(request, group, into.current.map(card));
       })
-      .catch(printError);
+      .catch((error: unknown) => {
+        printError(error);
+        _answer(request, group, null);
+      });
   };
 
-  const _getRiwayatPerawatan = (date: string) => {
-    const request = dayRequest.current;
-    listPerawatan.current = [];
-    dbHelper.current
-      .getListPerawatansByDate(date)
-      .then((rows) => {
-        if (!isLatest(request)) return;
-        listPerawatan.current = rows.map((row) => ListPerawatan.fromMap(row));
-        const built = listPerawatan.current.map((row, i) => <PerawatanCard key={`perawatan-${i}`} row={row} />);
-        setCards((c) => ({ ...c, perawatan: built }));
-      })
-      .catch(printError);
-  };
+  const _getRiwayatBensin = (read: Promise<DbRow[]>) =>
+    _load('bensin', read, (row) => ListBensin.fromMap(row), listBensin, (row, i) => <BensinCard key={`bensin-${i}`} row={row} />);
+  const _getRiwayatBiaya = (read: Promise<DbRow[]>) =>
+    _load('biaya', read, (row) => ListBiaya.fromMap(row), listBiaya, (row, i) => <BiayaCard key={`biaya-${i}`} row={row} />);
+  const _getRiwayatPerawatan = (read: Promise<DbRow[]>) =>
+    _load('perawatan', read, (row) => ListPerawatan.fromMap(row), listPerawatan, (row, i) => <PerawatanCard key={`perawatan-${i}`} row={row} />);
 
-  const _startDayRequest = (date: string) => {
+  const _startDayRequest = (date: string, early?: DayRead) => {
     dayRequest.current++;
-    _getRiwayatBensin(date);
-    _getRiwayatBiaya(date);
-    _getRiwayatPerawatan(date);
+    setDay(dayAsked);
+    const read = early ?? readDay(dbHelper.current, date);
+    _getRiwayatBensin(read.bensin);
+    _getRiwayatBiaya(read.biaya);
+    _getRiwayatPerawatan(read.perawatan);
   };
 
   useEffect(() => {
     mounted.current = true;
     selectedDateText.current = formatYmd(selectedDate);
-    _startDayRequest(selectedDateText.current);
+    firstDay.current ??= { date: selectedDateText.current, read: takeEarlyDayRead(selectedDateText.current) };
+    _startDayRequest(selectedDateText.current, firstDay.current.read);
     return () => {
       // answers still in flight touch nothing now
       mounted.current = false;
@@ -167,15 +182,15 @@ export function CalendarFragment() {
 
   /** Reads the marks of the shown month and of the months on either side (the grid shows days of both), once each. */
   const _readMarks = (shown: Date) => {
-    const months = [-1, 0, 1].map((by) => new Date(shown.getFullYear(), shown.getMonth() + by, 1)).filter((m) => !monthsRead.current.has(formatYmd(m)));
-    const first = months[0];
-    const last = months[months.length - 1];
-    if (first === undefined || last === undefined) return;
-    for (const m of months) monthsRead.current.add(formatYmd(m));
-    // every "yyyy-MM-dd" day of the months lies between these texts
-    const to = formatYmd(new Date(last.getFullYear(), last.getMonth() + 1, 0));
-    dbHelper.current
-      .getActivityBetween(formatYmd(first), to)
+    setShownMonth(_monthKey(shown));
+    const months = monthsAround(shown).filter((m) => !monthsRead.current.has(formatYmd(m)));
+    const span = marksSpan(months);
+    if (span === null) return;
+    const keys = months.map(formatYmd);
+    for (const key of keys) monthsRead.current.add(key);
+    firstMarks.current ??= { span, read: takeEarlyMarksRead(span) };
+    const early = firstMarks.current.span.from === span.from && firstMarks.current.span.to === span.to ? firstMarks.current.read : undefined;
+    (early ?? dbHelper.current.getActivityBetween(span.from, span.to))
       .then((rows) => {
         if (!mounted.current) return;
         const days: string[] = [];
@@ -185,35 +200,54 @@ export function CalendarFragment() {
           if (day !== null) days.push(formatYmd(day));
         }
         if (days.length > 0) setMarkedDays((marked) => new Set([...marked, ...days]));
+        setMonthsAnswered((answered) => new Set([...answered, ...keys]));
       })
       .catch((error: unknown) => {
-        for (const m of months) monthsRead.current.delete(formatYmd(m));
+        // asked again when the month is shown again
+        for (const key of keys) monthsRead.current.delete(key);
         printError(error);
+        if (mounted.current) setMonthsAnswered((answered) => new Set([...answered, ...keys]));
       });
   };
 
   const _onDayPressed = (day: Date) => {
     setSelectedDate(day);
     selectedDateText.current = formatYmd(day);
-    setCards(noCards);
     _startDayRequest(selectedDateText.current);
   };
 
-  const riwayats = useMemo(() => [...cards.bensin, ...cards.biaya, ...cards.perawatan], [cards]);
+  const riwayats = useMemo(() => [...day.bensin, ...day.biaya, ...day.perawatan], [day]);
 
-  const _noRiwayats = () => (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: '#9E9E9E', fontSize: 20, whiteSpace: 'pre' }}>{'Tidak ada aktifitas '}</Typography>
+  const _dayLine = (text: string, role: 'status' | 'alert' | undefined, fontSize: number) => (
+    <Box role={role} sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ color: '#9E9E9E', fontSize, whiteSpace: 'pre' }}>{text}</Typography>
     </Box>
   );
 
+  const _noRiwayats = () => _dayLine('Tidak ada aktifitas ', undefined, 20);
+
   const _getAllRiwayat = () => <RiwayatCarousel riwayats={riwayats} label={`Catatan ${longDate(selectedDate)}`} />;
+
+  const _dayArea = () => {
+    // the day's cards come together, so that the carousel and its dots are laid out once
+    if (day.waiting.size > 0) return _dayLine(dayLoadingText, 'status', 16);
+    if (riwayats.length > 0) return _getAllRiwayat();
+    if (day.failed) return _dayLine(dayReadFailedText, 'alert', 16);
+    return _noRiwayats();
+  };
 
   return (
     <Box data-testid="calendar-fragment" sx={{ height: '100%', overflowY: 'auto', px: '16px' }}>
-      <MonthCalendar height={380} markedDays={markedDays} selectedDate={selectedDate} onDayPressed={_onDayPressed} onMonthShown={_readMarks} />
-      <Box data-testid="riwayat-box" sx={{ height: 120 }}>
-        {riwayats.length === 0 ? _noRiwayats() : _getAllRiwayat()}
+      <MonthCalendar
+        height={380}
+        markedDays={markedDays}
+        marksPending={!monthsAnswered.has(shownMonth)}
+        selectedDate={selectedDate}
+        onDayPressed={_onDayPressed}
+        onMonthShown={_readMarks}
+      />
+      <Box data-testid="riwayat-box" aria-busy={day.waiting.size > 0} sx={{ height: 120 }}>
+        {_dayArea()}
       </Box>
     </Box>
   );

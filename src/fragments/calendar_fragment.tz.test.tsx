@@ -8,6 +8,7 @@ import { ListPerawatan } from '../models/list_perawatan_mdl';
 import type { DbRow } from '../platform/sqlite/types';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { CalendarFragment } from './calendar_fragment';
+import { beginCalendarFirstRead, forgetCalendarFirstRead } from './calendar_first_read';
 import { BensinCard, BiayaCard, PerawatanCard } from './calendar_fragment_cards';
 
 type Engine = Awaited<ReturnType<typeof freshMemoryDatabase>>;
@@ -41,6 +42,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  forgetCalendarFirstRead();
   vi.useRealTimers();
 });
 
@@ -143,7 +145,10 @@ describe('CalendarFragment', () => {
     render(<CalendarFragment />);
     await screen.findAllByTestId('riwayat-card');
     fireEvent.click(day('2026-12-09'));
-    expect(screen.getByText('Tidak ada aktifitas', { exact: false }).textContent).toBe('Tidak ada aktifitas ');
+    // until its reads answer the day is loading, not empty
+    expect(screen.getByRole('status')).toHaveTextContent('Memuat aktifitas…');
+    expect(screen.queryByText('Tidak ada aktifitas', { exact: false })).toBeNull();
+    expect((await screen.findByText('Tidak ada aktifitas', { exact: false })).textContent).toBe('Tidak ada aktifitas ');
     // the record of a missing vehicle marks the day but gives no card
     await act(async () => {
       await new DBHelper().getAllKendaraans();
@@ -216,10 +221,10 @@ describe('CalendarFragment', () => {
     const perawatan = holdAnswers('getListPerawatansByDate');
     render(<CalendarFragment />);
     await act(async () => {});
+    // the cards come together once all three have answered
     await perawatan.forDate('2026-12-15').release();
-    expect(cardKinds()).toEqual(['perawatan']);
     await biaya.forDate('2026-12-15').release();
-    expect(cardKinds()).toEqual(['biaya', 'perawatan']);
+    expect(cardKinds()).toEqual([]);
     await bensin.forDate('2026-12-15').release();
     expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
   });
@@ -234,7 +239,10 @@ describe('CalendarFragment', () => {
     // today's answers are still out when 2 Jan is pressed, then today again twice
     fireEvent.click(day('2027-01-02'));
     await perawatan.forDate('2027-01-02').release();
+    await bensin.forDate('2027-01-02').release();
+    await biaya.forDate('2027-01-02').release();
     expect(cardKinds()).toEqual(['perawatan']);
+    // today's late answers touch nothing
     await perawatan.held[0]!.release();
     await bensin.held[0]!.release();
     await biaya.held[0]!.release();
@@ -249,6 +257,54 @@ describe('CalendarFragment', () => {
     }
     // one card per row: the twice-pressed day is not doubled
     expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
+  });
+
+  it('says nothing of a day or its marks before its reads have answered, the first view included', async () => {
+    await seedMonth();
+    const reads = (['getListBensinsByDate', 'getListBiayasByDate', 'getListPerawatansByDate'] as const).map(holdAnswers);
+    render(<CalendarFragment />);
+    const box = screen.getByTestId('riwayat-box');
+    expect(within(box).getByRole('status')).toHaveTextContent('Memuat aktifitas…');
+    expect(box).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByText('Tidak ada aktifitas', { exact: false })).toBeNull();
+    // the shown month's marks are being read: the grid says so rather than show its days unmarked
+    expect(screen.getByRole('grid')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => {
+      await new DBHelper().getAllKendaraans();
+    });
+    expect(screen.getByRole('grid')).not.toHaveAttribute('aria-busy');
+    expect(markedDays()).toContain('2026-12-15');
+    // one kind answered with a card: still loading until the others have
+    await reads[2]!.forDate('2026-12-15').release();
+    expect(cardKinds()).toEqual([]);
+    expect(within(box).getByRole('status')).toBeInTheDocument();
+    await reads[0]!.forDate('2026-12-15').release();
+    await reads[1]!.forDate('2026-12-15').release();
+    expect(within(box).queryByRole('status')).toBeNull();
+    expect(cardKinds()).toEqual(['bensin', 'biaya', 'perawatan']);
+  });
+
+  it('a failed read of a day without cards says it could not be read, not that the day is empty', async () => {
+    await seedVehicles();
+    vi.spyOn(DBHelper.prototype, 'getListBiayasByDate').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    render(<CalendarFragment />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Aktifitas tidak dapat dibaca');
+    expect(screen.queryByText('Tidak ada aktifitas', { exact: false })).toBeNull();
+  });
+
+  it('takes over the first reads that the entry began, and asks again for a later day', async () => {
+    await seedMonth();
+    beginCalendarFirstRead(new Date());
+    const byDate = vi.spyOn(DBHelper.prototype, 'getListBensinsByDate');
+    const marks = vi.spyOn(DBHelper.prototype, 'getActivityBetween');
+    render(<CalendarFragment />);
+    expect(await screen.findAllByTestId('riwayat-card')).toHaveLength(3);
+    expect(markedDays()).toEqual(['2026-12-09', '2026-12-15', '2027-01-02']);
+    expect(byDate).not.toHaveBeenCalled();
+    expect(marks).not.toHaveBeenCalled();
+    fireEvent.click(day('2026-12-09'));
+    expect(byDate).toHaveBeenCalledWith('2026-12-09');
   });
 
   it('prints a failed load and still shows the other kinds', async () => {

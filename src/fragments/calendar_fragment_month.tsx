@@ -23,6 +23,8 @@ interface MonthCalendarProps {
   height: number;
   /** "yyyy-MM-dd" texts of the days that carry a mark. */
   markedDays: ReadonlySet<string>;
+  /** The shown month's marks are still being read: the grid says so instead of showing its days unmarked. */
+  marksPending?: boolean;
   selectedDate: Date;
   onDayPressed: (day: Date) => void;
   /** The first day of the month shown, at first and after each move. */
@@ -30,6 +32,8 @@ interface MonthCalendarProps {
 }
 
 const gridStyle = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+// the shown month's marks still being read: its days are not drawn as empty
+const pendingGridStyle = { ...gridStyle, opacity: 0.5, transition: 'opacity 150ms' } as const;
 const headerRowStyle = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 28, flexShrink: 0, alignItems: 'center' } as const;
 const weekdayStyle = { color: blueAccent, fontSize: 14, textAlign: 'center' } as const;
 const rowStyle = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', flex: 1, minHeight: 0 } as const;
@@ -85,7 +89,7 @@ export function dayName(day: Date, state: { marked: boolean; today: boolean; sel
   return parts.join(', ');
 }
 
-export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
+export function MonthCalendar({ height, markedDays, marksPending = false, selectedDate, onDayPressed, onMonthShown }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => new Date(selectedDate.getFullYear(), selectedDate.getMonth(), 1));
   // the day that holds the grid's one Tab stop, moved by the keys
   const [focusDay, setFocusDay] = useState(selectedDate);
@@ -163,7 +167,7 @@ export function MonthCalendar({ height, markedDays, selectedDate, onDayPressed, 
           <ChevronRight />
         </IconButton>
       </Box>
-      <div ref={grid} role="grid" aria-labelledby={headerId} style={gridStyle}>
+      <div ref={grid} role="grid" aria-labelledby={headerId} aria-busy={marksPending || undefined} style={marksPending ? pendingGridStyle : gridStyle}>
         <div role="row" style={headerRowStyle}>
           {weekdays.map((w, i) => (
             <div key={w} role="columnheader" aria-label={weekdayFormat.format(days[i])} style={weekdayStyle}>

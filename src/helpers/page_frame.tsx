@@ -45,10 +45,12 @@ interface PageFrameProps {
   /** Without a drawer: show a back arrow that acts as the back key. */
   back?: boolean;
   actions?: ReactNode;
+  /** Opens the drawer once the page is drawn (its menu was tapped before the page could take it). */
+  drawerOpenAtStart?: boolean;
   children?: ReactNode;
 }
 
-export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false, actions, children }: PageFrameProps) {
+export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false, actions, drawerOpenAtStart = false, children }: PageFrameProps) {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const [openCount, setOpenCount] = useState(0);
@@ -75,6 +77,14 @@ export function PageFrame({ title, drawer, scaffoldKey, bottomBar, back = false,
     },
     [],
   );
+  const openedAtStart = useRef(false);
+  useEffect(() => {
+    if (!drawerOpenAtStart || openedAtStart.current || drawer === undefined) return;
+    openedAtStart.current = true;
+    openDrawer();
+    // once, at the first draw
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const control = useMemo(() => ({ open, openCount, openDrawer, closeDrawer }), [open, openCount, openDrawer, closeDrawer]);
   const [fabDock, setFabDock] = useState<HTMLElement | null>(null);
 

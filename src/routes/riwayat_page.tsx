@@ -9,6 +9,9 @@ import { PerawatanFragment } from '../fragments/perawatan_fragment';
 import { FaIcon, type FaVariant } from '../helpers/fa_icon';
 import { lazyPage, LoadBoundary } from '../helpers/load_boundary';
 import { PageFrame } from '../helpers/page_frame';
+import { forgetCalendarFirstRead } from '../fragments/calendar_first_read';
+import { whenSessionKnown } from '../database/startup_read';
+import { shellTap } from '../platform/app_shell';
 import { useNavigator, type Navigator } from '../platform/page_stack';
 import { KendaraanView } from './kendaraan';
 import { LoginView } from './login';
@@ -56,7 +59,9 @@ export default function RiwayatViewPage() {
     return false;
   });
   const live = useRef(true);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // a tap made on the frame that index.html painted, before this page took its place
+  const [startTap] = useState(shellTap);
+  const [currentIndex, setCurrentIndex] = useState(startTap?.kind === 'tab' ? startTap.index : 0);
   const [tabs] = useState<readonly ReactElement[]>(() => [
     <CalendarFragment />,
     <BensinFragment />,
@@ -67,9 +72,15 @@ export default function RiwayatViewPage() {
 
   useEffect(() => {
     live.current = true;
-    // signed in, any restore done: what the outbox holds goes out now and whenever the browser is back online
-    import('../helpers/outbox_sender')
-      .then(async (m) => {
+    // after the tab's own effects: the reads the entry began are for this first view only
+    forgetCalendarFirstRead();
+    // signed in, any restore done: what the outbox holds goes out now and whenever the browser is back online;
+    // a page drawn before the session read sends nothing until that read has found the session
+    whenSessionKnown()
+      .then(async (signedIn) => {
+        if (!signedIn || !live.current) return;
+        const m = await import('../helpers/outbox_sender');
+        if (!live.current) return;
         m.outbox.onSessionEnded(_tellSessionEnded);
         await m.outbox.releaseSent();
         m.outbox.start();
@@ -103,6 +114,7 @@ export default function RiwayatViewPage() {
   return (
     <PageFrame
       title="Riwayat"
+      drawerOpenAtStart={startTap?.kind === 'menu'}
       drawer={
         <LoadBoundary quiet>
           <FlitterDrawer

@@ -249,7 +249,8 @@ test.describe('code that cannot load', () => {
   });
 
   test('the root view\'s code failing at the first visit leaves the message and a retry, not a blank page', async ({ page }) => {
-    const rootChunk = /\/assets\/my_app-[^/]+\.js$/;
+    // the root view's code, merged with the welcome page's
+    const rootChunk = /\/assets\/start_welcome-[^/]+\.js$/;
     await page.route(rootChunk, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByRole('alert').filter({ hasText: loadFailed })).toBeVisible();

@@ -12,11 +12,15 @@ import { StorageUnavailableError } from '../storage';
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let core: SqliteCore | undefined;
 let queue: Promise<void> = Promise.resolve();
+// The engine loads as soon as the worker starts (the page may start it before it asks for the database).
+let engine = sqlite3InitModule();
+engine.catch(() => undefined);
 
 async function open(filename: string): Promise<null> {
   if (core) throw new Error('database is already open');
   await storageRoot();
-  const sqlite3 = await sqlite3InitModule();
+  // a load that failed is tried again by this opening
+  const sqlite3 = await engine.catch(() => (engine = sqlite3InitModule()));
   // A failed install (the handles still held elsewhere) lets go of what it took and keeps the files.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   const opened = new SqliteCore(sqlite3, new pool.OpfsSAHPoolDb(`/${filename}`));

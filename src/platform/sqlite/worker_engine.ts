@@ -15,6 +15,7 @@ import {
 import { bindBuffers } from './binds';
 import { unpackRows, type PackedTable } from './core';
 import { StorageUnavailableError } from '../storage';
+import { takeDatabaseWorker } from './worker_start';
 import type { Answer, Request, Response } from './protocol';
 import type { DbRow } from './types';
 
@@ -39,7 +40,7 @@ function askPersistence(): void {
 
 export async function openWorkerEngine(filename = 'rivunoqim.db'): Promise<SqlEngine> {
   askPersistence();
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'rivunoqim-db' });
+  const worker = takeDatabaseWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: Error | undefined;

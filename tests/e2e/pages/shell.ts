@@ -45,3 +45,14 @@ export class MainPage extends TopLevelPage {
     await expect(this.tab(label)).toHaveClass(/Mui-selected/);
   }
 }
+
+/** The frame index.html paints before the app's code runs. */
+export class AppShell {
+  constructor(readonly page: Page) {}
+
+  readonly root = () => this.page.locator('#app-shell');
+  readonly tab = (label: 'Riwayat' | 'Bensin' | 'Biaya' | 'Perawatan' | 'Kredit') => this.root().getByRole('button', { name: label, exact: true });
+  readonly menu = () => this.root().getByRole('button', { name: 'menu' });
+  readonly login = () => this.root().getByRole('button', { name: 'Login' });
+  readonly loading = () => this.root().getByRole('status');
+}
