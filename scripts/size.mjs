@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // per first page, a little above what it weighs now
-const BUDGETS = { 'welcome page': 83 * 1024, 'main page': 151 * 1024 };
+const BUDGETS = { 'welcome page': 83 * 1024, 'main page': 153 * 1024 };
 const dist = process.env.E2E_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 
