@@ -209,7 +209,8 @@ function startRoutesSource(cacheName: string): string {
       event
         .addRoutes([
           { condition: { requestMode: 'navigate', urlPattern: new URLPattern({ pathname: scope.pathname }) }, source: { cacheName } },
-          { condition: { urlPattern: new URLPattern({ pathname: assets + '*' }) }, source: { cacheName } },
+          // only a file's own address: one asked for under a fresh address (a retry's) goes to the fetch handler
+          { condition: { urlPattern: new URLPattern({ pathname: assets + '*', search: '' }) }, source: { cacheName } },
         ])
         .catch((error) => console.log('static routes not set: ' + error)),
     );
