@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, tabTo } from './pages/a11y';
-import { BensinForm, BensinTab } from './pages/bensin';
+import { BensinForm, BensinTab, jpeg } from './pages/bensin';
 import { signInWithRecords, type SeedTables } from './pages/calendar';
 import { KendaraanPage } from './pages/kendaraan';
 import { LoginPage } from './pages/login';
@@ -302,16 +302,3 @@ test.describe('accessibility', () => {
     expect(errors).toEqual([]);
   });
 });
-
-async function jpeg(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 60;
-    canvas.height = 80;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff8e1';
-    g.fillRect(0, 0, 60, 80);
-    return canvas.toDataURL('image/jpeg');
-  });
-  return Buffer.from(url.split(',')[1]!, 'base64');
-}

@@ -2,7 +2,7 @@
 // an ended session said, a bad row of the copy left out, no silent wait.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { BensinTab } from './pages/bensin';
-import { BiayaForm, BiayaTab } from './pages/biaya';
+import { addParking, BiayaTab } from './pages/biaya';
 import { signInAs, signInOnLoginPage, signInWithRecords } from './pages/calendar';
 import { serviceTables } from './pages/kendaraan';
 import { databaseWorker, onLocalDatabase } from './pages/local_db';
@@ -15,19 +15,6 @@ import { MainPage, WelcomePage } from './pages/shell';
 const shots = '/tmp/outbox';
 const api = '/rest/index.php/api/rivunoqim';
 const sendingLine = 'Mengirim data yang belum terkirim…';
-
-/** Adds a parking fee; without `confirmed`, the confirmation is not waited for (an alert may cover it). */
-async function addParking(page: Page, lokasi: string, { confirmed = true } = {}): Promise<void> {
-  const tab = new BiayaTab(page);
-  const form = new BiayaForm(page);
-  await tab.add().click();
-  await form.pick('Kendaraan', /D 55 AB/);
-  await form.field('Biaya parkir').fill('3000');
-  await form.field('Lokasi').fill(lokasi);
-  await form.check().click();
-  if (confirmed) await expect(tab.snack()).toHaveText('Data biaya tersimpan');
-  else await expect(form.check()).toHaveCount(0);
-}
 
 /** A user the stand-in knows, with records. */
 async function seedUser(request: APIRequestContext, phone: string, tables: Record<string, Record<string, string>[]> = {}): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { BensinForm, BensinTab } from './pages/bensin';
+import { BensinForm, BensinTab, jpeg } from './pages/bensin';
 import { signInAs, signInWithRecords } from './pages/calendar';
 import { ProfilePage } from './pages/profile';
 import { MainPage } from './pages/shell';
@@ -23,22 +23,6 @@ function watchErrors(page: Page): string[] {
 
 function formOf(request: Request): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
-}
-
-/** A small JPEG drawn by the browser itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 60;
-    canvas.height = 80;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff8e1';
-    g.fillRect(0, 0, 60, 80);
-    g.fillStyle = '#333';
-    for (let y = 10; y < 80; y += 12) g.fillRect(8, y, 44, 4);
-    return canvas.toDataURL('image/jpeg');
-  });
-  return Buffer.from(url.split(',')[1]!, 'base64');
 }
 
 test.describe('fuel tab', () => {

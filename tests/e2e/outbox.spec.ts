@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BensinForm, BensinTab } from './pages/bensin';
-import { BiayaForm, BiayaTab } from './pages/biaya';
+import { BensinForm, BensinTab, jpeg } from './pages/bensin';
+import { addParking, BiayaForm, BiayaTab } from './pages/biaya';
 import { signInOnLoginPage, signInWithRecords } from './pages/calendar';
 import { KendaraanForm, KendaraanPage, serviceTables } from './pages/kendaraan';
 import { PerawatanTab } from './pages/perawatan';
@@ -24,29 +24,6 @@ function photoFiles(page: Page): Promise<string[]> {
     for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
   });
-}
-
-/** A small JPEG drawn by the browser itself. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const url = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 20;
-    canvas.height = 20;
-    canvas.getContext('2d')!.fillRect(0, 0, 10, 10);
-    return canvas.toDataURL('image/jpeg');
-  });
-  return Buffer.from(url.split(',')[1]!, 'base64');
-}
-
-async function addParking(page: Page, lokasi: string): Promise<void> {
-  const tab = new BiayaTab(page);
-  const form = new BiayaForm(page);
-  await tab.add().click();
-  await form.pick('Kendaraan', /D 55 AB/);
-  await form.field('Biaya parkir').fill('3000');
-  await form.field('Lokasi').fill(lokasi);
-  await form.check().click();
-  await expect(tab.snack()).toHaveText('Data biaya tersimpan');
 }
 
 test.describe('records that could not be sent', () => {

@@ -49,3 +49,19 @@ export class BensinForm {
     await expect(this.page.getByRole('listbox')).toHaveCount(0);
   }
 }
+
+/** A small JPEG drawn by the browser itself. */
+export async function jpeg(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 80;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff8e1';
+    g.fillRect(0, 0, 60, 80);
+    g.fillStyle = '#333';
+    for (let y = 10; y < 80; y += 12) g.fillRect(8, y, 44, 4);
+    return canvas.toDataURL('image/jpeg');
+  });
+  return Buffer.from(url.split(',')[1]!, 'base64');
+}
