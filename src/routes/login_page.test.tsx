@@ -364,11 +364,12 @@ describe('code screen', () => {
     expect(await db.exec('SELECT STATE, TRIES FROM OUTBOX')).toEqual([{ STATE: '0', TRIES: 1n }]);
   }, 15_000);
 
-  it('a sign-in whose page was left while it sent still stores the session of the tables it refilled', async () => {
-    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS,ACCOUNT) VALUES('/deactive_bensin','BENSIN',3,'[["idBensin","3"]]','11')`);
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    service['/deactive_bensin'] = () => answered.then(() => json({ status: true, idUser: '11', token: 'tok-1', idBensin: '3' }));
+  it('a sign-in whose page was left while it restored still stores the session of the tables it refilled', async () => {
+    let commit!: () => void;
+    const replace = DBHelper.prototype.replaceAllTables;
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockImplementation(function (this: DBHelper, ...args) {
+      return new Promise<void>((resolve) => (commit = resolve)).then(() => replace.apply(this, args));
+    });
     const tables = { ...noTables, KENDARAAN: [{ ID: '1', NO_PELAT: 'B 1 A' }] };
     service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables });
     function Home() {
@@ -385,12 +386,12 @@ describe('code screen', () => {
     await requestCode();
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    expect(await screen.findByText('Mengirim data yang belum terkirim…')).toBeInTheDocument();
-    // the back key while it sends
+    await screen.findByRole('progressbar', { name: 'Memulihkan data' });
+    // the back key while it restores
     act(() => history.back());
     await screen.findByRole('button', { name: 'buka' });
     expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument();
-    answer();
+    await act(async () => commit());
     await waitFor(async () => expect(await db.exec('SELECT ID FROM KENDARAAN')).toEqual([{ ID: 1n }]));
     await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'));
   });
