@@ -47,10 +47,12 @@ describe('whenSessionKnown', () => {
     await vi.waitFor(() => expect(known).toBe(true));
   });
 
-  test('a read that fails counts as no session', async () => {
+  test('a read that fails counts as no session, until a sign-in sets the flag', async () => {
     localStorage.setItem(signedInMarker, '1');
     const m = await fresh(() => Promise.reject(new Error('store gone')));
     await m.beginStartupRead('email').catch(() => undefined);
     expect(await m.whenSessionKnown()).toBe(false);
+    localStorage.setItem(signedInMarker, '1');
+    expect(await m.whenSessionKnown()).toBe(true);
   });
 });

@@ -7,10 +7,17 @@ let _answer: Promise<string | undefined> | undefined;
 
 // The flag follows the session before anyone else hears the answer.
 function _read(key: string): Promise<string | undefined> {
-  const read = new MySecureStorage().read(key).then((value) => {
-    markSignedIn(value !== undefined);
-    return value;
-  });
+  const read = new MySecureStorage().read(key).then(
+    (value) => {
+      markSignedIn(value !== undefined);
+      return value;
+    },
+    (error: unknown) => {
+      // the root view treats a failed read as signed out
+      markSignedIn(false);
+      throw error;
+    },
+  );
   _answer ??= read;
   return read;
 }
@@ -39,6 +46,7 @@ export function takeStartupRead(key: string): Promise<string | undefined> {
 export function whenSessionKnown(): Promise<boolean> {
   return (_answer ?? Promise.resolve('')).then(
     (value) => value !== undefined || markedSignedIn(),
-    () => false,
+    // signed out by the failed read, unless a sign-in since has set the flag
+    () => markedSignedIn(),
   );
 }

@@ -8,6 +8,7 @@ import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { closeAlerts, renderWithApp } from '../test/render_app';
 import { LoginView } from './login';
+import { useNavigator } from '../platform/page_stack';
 
 type Handler = (fields: URLSearchParams) => Response | Promise<Response>;
 
@@ -362,6 +363,38 @@ describe('code screen', () => {
     await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'), { timeout: 8000 });
     expect(await db.exec('SELECT STATE, TRIES FROM OUTBOX')).toEqual([{ STATE: '0', TRIES: 1n }]);
   }, 15_000);
+
+  it('a sign-in whose page was left while it restored still stores the session of the tables it refilled', async () => {
+    let commit!: () => void;
+    const replace = DBHelper.prototype.replaceAllTables;
+    vi.spyOn(DBHelper.prototype, 'replaceAllTables').mockImplementation(function (this: DBHelper, ...args) {
+      return new Promise<void>((resolve) => (commit = resolve)).then(() => replace.apply(this, args));
+    });
+    const tables = { ...noTables, KENDARAAN: [{ ID: '1', NO_PELAT: 'B 1 A' }] };
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables });
+    function Home() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void LoginView.go(nav)}>
+          buka
+        </button>
+      );
+    }
+    renderWithApp(<Home />);
+    fireEvent.click(screen.getByRole('button', { name: 'buka' }));
+    await screen.findByRole('button', { name: 'Signin' }, { timeout: 5000 });
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await screen.findByRole('progressbar', { name: 'Memulihkan data' });
+    // the back key while it restores
+    act(() => history.back());
+    await screen.findByRole('button', { name: 'buka' });
+    expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument();
+    await act(async () => commit());
+    await waitFor(async () => expect(await db.exec('SELECT ID FROM KENDARAAN')).toEqual([{ ID: 1n }]));
+    await waitFor(async () => expect(await new MySecureStorage().read('email')).toBe('budi@example.com'));
+  });
 
   it('asks before removing what another account left unsent: "Batal" changes nothing, "Lanjutkan" removes it and sends none of it', async () => {
     await db.exec("INSERT INTO KENDARAAN(ID, NO_PELAT) VALUES(1, 'B 55 A')");

@@ -256,6 +256,11 @@ export default function LoginView() {
     const account = reply.messages.idUser ?? '';
     const db = dbHelper.current;
     const finish = (signedIn: boolean) => {
+      if (signedIn) {
+        // the tables now hold this account's records: its session goes with them, also when the page was left meanwhile
+        setOutboxAccount(account);
+        _writeSession(new MySecureStorage(), reply.messages);
+      }
       if (!mounted.current) return;
       if (!signedIn) {
         // "Batal": nothing changed, and the spent code leads back to the phone screen
@@ -263,8 +268,6 @@ export default function LoginView() {
         setShowOtp(false);
         return;
       }
-      setOutboxAccount(account);
-      _writeSession(new MySecureStorage(), reply.messages);
       navigator.pushNamedAndRemoveAll('/riwayat');
     };
     const refill = async (): Promise<boolean> => {

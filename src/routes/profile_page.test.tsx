@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DBHelper } from '../database/database';
 import { MySecureStorage } from '../database/secure_storage';
@@ -7,6 +7,7 @@ import { configureGallery, PHOTO_FOLDER } from '../platform/gallery_saver';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { stubService } from '../test/record_tabs';
 import { closeAlerts, renderWithApp } from '../test/render_app';
+import { useNavigator } from '../platform/page_stack';
 import { ProfileView } from './profile';
 
 let db: Awaited<ReturnType<typeof freshMemoryDatabase>>;
@@ -95,6 +96,34 @@ describe('ProfileView', () => {
     await waitFor(() => expect(screen.queryByText('Profil')).not.toBeInTheDocument());
     expect(service.sent.map((r) => r.path)).toEqual(['/deactive_bensin']);
     expect(await count('OUTBOX')).toBe(0);
+  });
+
+  it('left while it sends, does not sign out', async () => {
+    await seedFuel(1);
+    await signIn();
+    await db.exec(`INSERT INTO OUTBOX(PATH,TABLE_NAME,RECORD_ID,FIELDS) VALUES('/deactive_bensin','BENSIN',1,'[["idBensin","1"],["idKendaraan","1"]]')`);
+    const service = stubService(null);
+    function Home() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void ProfileView.go(nav)}>
+          buka
+        </button>
+      );
+    }
+    renderWithApp(<Home />);
+    fireEvent.click(screen.getByRole('button', { name: 'buka' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Logout' }, { timeout: 5000 }));
+    expect(await screen.findByText('Mengirim data yang belum terkirim…')).toBeInTheDocument();
+    await waitFor(() => expect(service.pending).toHaveLength(1));
+    // the back key while it sends
+    act(() => history.back());
+    await screen.findByRole('button', { name: 'buka' });
+    service.pending[0]?.({ status: true, idUser: '7', token: 'tok', idBensin: '1' });
+    await waitFor(async () => expect(await count('OUTBOX')).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await count('BENSIN')).toBe(1);
+    expect(await new MySecureStorage().read('email')).toBe('Budi.Santoso@Example.COM');
   });
 
   it('offline, asks at once and sends nothing', async () => {

@@ -110,6 +110,8 @@ export default function ProfileView() {
         if (mounted.current) setSending(false);
       }
     }
+    // a page left while it sent takes the sign-out with it
+    if (!mounted.current) return false;
     const unsent = await dbHelper.current.countUnsent();
     return unsent === 0 || (mounted.current && (await ask(_unsentText(unsent))) === true);
   };
