@@ -7,6 +7,8 @@ import { StorageUnavailableError } from '../platform/storage';
 import { MySecureStorage } from '../database/secure_storage';
 import { freshMemoryDatabase } from '../test/memory_db';
 import { closeAlerts, renderWithApp } from '../test/render_app';
+import { beginCalendarFirstRead, takeEarlyDayRead } from '../fragments/calendar_first_read';
+import { formatYmd } from '../helpers/local_date';
 import { LoginView } from './login';
 import { useNavigator } from '../platform/page_stack';
 
@@ -492,6 +494,20 @@ describe('countdown after the code is accepted', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Konfirmasi OTP', hidden: true })).not.toBeInTheDocument());
     expect(screen.queryByRole('heading', { name: 'Login', hidden: true })).not.toBeInTheDocument();
     expect(await db.exec('SELECT ID FROM BENSIN')).toEqual([{ ID: 1n }]);
+  });
+});
+
+describe('the start\'s early calendar reads', () => {
+  it('are dropped by a sign-in, whose tables they predate', async () => {
+    const today = formatYmd(new Date());
+    beginCalendarFirstRead();
+    service['/login_otp'] = () => json({ status: true, messages: session, isClear: true, tables: noTables });
+    await openLogin();
+    await requestCode();
+    fireEvent.change(otpField(), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
+    await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'));
+    expect(takeEarlyDayRead(today)).toBeUndefined();
   });
 });
 

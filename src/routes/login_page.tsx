@@ -8,6 +8,7 @@ import { DBHelper } from '../database/database';
 import { setOutboxAccount } from '../database/outbox_account';
 import { MySecureStorage } from '../database/secure_storage';
 import { SignupFragment } from '../fragments/signup_fragment';
+import { forgetCalendarFirstRead } from '../fragments/calendar_first_read';
 import { DateTimePicker, birthDateRange } from '../helpers/date_field';
 import { useChoicePrompt, type Choice } from '../helpers/dialogs';
 import { FlitterDrawer, standardDrawerCallbacks } from '../helpers/drawer';
@@ -260,6 +261,8 @@ export default function LoginView() {
         // the tables now hold this account's records: its session goes with them, also when the page was left meanwhile
         setOutboxAccount(account);
         _writeSession(new MySecureStorage(), reply.messages);
+        // what the start read for the calendar predates these tables
+        forgetCalendarFirstRead();
       }
       if (!mounted.current) return;
       if (!signedIn) {
