@@ -10,13 +10,13 @@
 //   main page: one context signed in with records of today, a new page each run
 //   with the HTTP cache disabled (the session lives in the context's storage).
 // Ports: BENCH_STANDIN_PORT, BENCH_APP_PORT, BENCH_MINIMAL_PORT, else free ones.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { header, medians, readStart, row, watchStart } from './bench-marks.mjs';
 import { measureOfflineStart } from './bench-offline-start.mjs';
 import { findChromium } from './chromium.mjs';
-import { freePort, waitForUrl } from './ports.mjs';
+import { portFromEnv, startServer } from './bench-server.mjs';
 
 const runs = Math.max(5, Number(process.env.BENCH_START_RUNS ?? 7));
 const appDist = 'dist-bench-app';
@@ -105,31 +105,12 @@ async function signIn(context, appUrl, standinUrl) {
   await page.close();
 }
 
-// The servers' output, printed when one fails to come up or stops early.
-const children = [];
-let stopping = false;
+// The servers, stopped at the end; one that fails to come up shows its output.
+const servers = [];
 function serve(label, args, env = {}) {
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
-  const output = [];
-  child.stdout.on('data', (d) => output.push(d));
-  child.stderr.on('data', (d) => output.push(d));
-  const server = { label, child, output: () => Buffer.concat(output).toString() };
-  child.on('exit', (code, signal) => {
-    if (stopping) return;
-    console.error(`${label} stopped early (${signal ?? code}); its output:\n${server.output()}`);
-    process.exitCode = 1;
-  });
-  children.push(server);
+  const server = startServer(label, process.execPath, args, { env: { ...process.env, ...env } });
+  servers.push(server);
   return server;
-}
-
-async function waitFor(server, url) {
-  try {
-    await waitForUrl(url, 30_000);
-  } catch (e) {
-    console.error(`${server.label} did not answer at ${url}; its output:\n${server.output()}`);
-    throw e;
-  }
 }
 
 let browser;
@@ -139,9 +120,9 @@ try {
   build('app', [vite, 'build', '--logLevel', 'warn'], { E2E_DIST: appDist });
   build('minimal page', [vite, 'build', '-c', 'bench/minimal.config.ts', '--logLevel', 'warn'], { MINIMAL_DIST: minimalDist });
 
-  const standinPort = await freePort(Number(process.env.BENCH_STANDIN_PORT ?? 0));
-  const appPort = await freePort(Number(process.env.BENCH_APP_PORT ?? 0));
-  const minimalPort = await freePort(Number(process.env.BENCH_MINIMAL_PORT ?? 0));
+  const standinPort = await portFromEnv('BENCH_STANDIN_PORT', 0);
+  const appPort = await portFromEnv('BENCH_APP_PORT', 0);
+  const minimalPort = await portFromEnv('BENCH_MINIMAL_PORT', 0);
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const minimalUrl = `http://127.0.0.1:${minimalPort}/`;
@@ -150,8 +131,8 @@ try {
   const minimalServer = serve('the minimal page server', [vite, 'preview', '-c', 'bench/minimal.config.ts', '--port', String(minimalPort), '--strictPort'], {
     MINIMAL_DIST: minimalDist,
   });
-  await waitFor(standin, `${standinUrl}${api}/health`);
-  await Promise.all([waitFor(appServer, `${appUrl}rest/index.php/api/rivunoqim/health`), waitFor(appServer, appUrl), waitFor(minimalServer, minimalUrl)]);
+  await standin.ready(`${standinUrl}${api}/health`, 30_000);
+  await Promise.all([appServer.ready(`${appUrl}rest/index.php/api/rivunoqim/health`, 30_000), appServer.ready(appUrl, 30_000), minimalServer.ready(minimalUrl, 30_000)]);
 
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-first-run', '--disable-gpu', '--disable-quic'] });
   // without the service worker, so that each run fetches the page's code over the link
@@ -180,8 +161,7 @@ try {
   console.error(`Start-up benchmark failed: ${e instanceof Error ? e.stack : String(e)}`);
   process.exitCode = 1;
 } finally {
-  stopping = true;
   await browser?.close();
-  for (const { child } of children) child.kill();
+  for (const server of servers) server.stop();
   for (const dir of [appDist, minimalDist]) rmSync(dir, { recursive: true, force: true });
 }
