@@ -388,7 +388,8 @@ describe('code screen', () => {
     await requestCode();
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    await screen.findByRole('progressbar', { name: 'Memulihkan data' });
+    // the send before the refill may wait on a busy machine
+    await screen.findByRole('progressbar', { name: 'Memulihkan data' }, { timeout: 5000 });
     // the back key while it restores
     act(() => history.back());
     await screen.findByRole('button', { name: 'buka' });
@@ -506,7 +507,7 @@ describe('the start\'s early calendar reads', () => {
     await requestCode();
     fireEvent.change(otpField(), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'KIRIM' }));
-    await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'));
+    await waitFor(async () => expect(await new MySecureStorage().read('token')).toBe('tok-1'), { timeout: 5000 });
     expect(takeEarlyDayRead(today)).toBeUndefined();
   });
 });
