@@ -34,6 +34,15 @@ export async function axeFindings(page: Page): Promise<string[]> {
 
 /** Expects no finding on the screen, and keeps a screenshot of it. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // colours measured mid-fade are neither the start's nor the end's: let the screen's transitions end
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `/tmp/a11y/${screen}.png` });
   expect(await axeFindings(page), screen).toEqual([]);
 }
